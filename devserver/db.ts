@@ -1,0 +1,197 @@
+/**
+ * The in-memory data of the local services. One `Db` holds the application server's
+ * records and, apart from them, the messaging service's own accounts and relations.
+ * Tables are plain arrays of records spelled as the wire spells them.
+ */
+
+export interface MemberRow {
+  id: number
+  username: string
+  /** The messaging-service password; given to the member's own app at login only. */
+  jmToken: string
+  name: string
+  avatar: string
+  mobile: string
+  /** Login password, kept as a salted hash. */
+  passwordHash: string
+  isTeam: number
+  sex: number
+  /** 0 mentor, 1 student. */
+  member_type: number
+  /** The bound tutor's member id, for students. */
+  tutor_member_id?: number
+  company_name?: string
+  [key: string]: unknown
+}
+
+export interface FriendRow {
+  member_id: number
+  to_member_id: number
+  create_date: string
+}
+
+export interface FriendNoticeRow {
+  id: number
+  /** The member who asked. */
+  from_member_id: number
+  /** The member asked. */
+  to_member_id: number
+  /** 0 waiting, 1 accepted. */
+  status: number
+  /** 0 unread, 1 read by the member asked. */
+  isred: number
+  create_date: string
+}
+
+export interface GroupRow {
+  id: number
+  /** The messaging-service group id. */
+  gid: string
+  group_name: string
+  avatar: string
+  creator_member_id: number
+  create_date: string
+}
+
+export interface GroupMemberRow {
+  group_id: number
+  member_id: number
+  /** 1 the group's owner. */
+  is_owner: number
+  create_date: string
+}
+
+export interface ConversationRow {
+  member_id: number
+  type: number
+  to_other_id: number
+  content: string
+  media_name: string
+  update_date: string
+}
+
+export interface ChatMsgRow {
+  id: number
+  from_member_id: number
+  to_other_id: number
+  type: number
+  content: string
+  content_type: string
+  msg_id: string
+  media_name: string
+  isdel: number
+  create_date: string
+}
+
+export interface EmotionRow {
+  id: number
+  name: string
+  path: string
+}
+
+export interface EmotionBagRow {
+  id: number
+  path: string
+  is_big: number
+  itemList: EmotionRow[][]
+}
+
+export interface SavedEmoticonRow {
+  id: number
+  member_id: number
+  path: string
+}
+
+export interface AiteRecordRow {
+  id: number
+  member_id: number
+  group_id: number
+  from_member_id: number
+  msg_id: string
+  isred: number
+  create_date: string
+}
+
+/** The messaging service's own records. */
+export interface ImAccount {
+  username: string
+  password: string
+}
+
+export interface ImGroup {
+  gid: string
+  name: string
+  owner: string
+  members: string[]
+}
+
+export interface ImStoredMsg {
+  msg_id: string
+  msg_type: 3 | 4
+  from_username: string
+  target_username?: string
+  target_gid?: string
+  text: string
+  extras: Record<string, unknown>
+  at_list?: Array<{ username: string }>
+  ctime_ms: number
+  /** Recipients who have not read it yet. */
+  unreadBy: string[]
+  retracted: boolean
+}
+
+export interface ImFriendRequest {
+  from: string
+  to: string
+  why: string
+}
+
+export interface ImState {
+  appKey: string
+  accounts: ImAccount[]
+  /** Friend pairs, each stored once per direction. */
+  friends: Array<[string, string]>
+  friendRequests: ImFriendRequest[]
+  groups: ImGroup[]
+  messages: ImStoredMsg[]
+  /** Unread counts: unread[username][conversation key] */
+  unread: Record<string, Record<string, number>>
+}
+
+export interface Db {
+  members: MemberRow[]
+  friends: FriendRow[]
+  friendNotices: FriendNoticeRow[]
+  groups: GroupRow[]
+  groupMembers: GroupMemberRow[]
+  conversations: ConversationRow[]
+  chatMsgs: ChatMsgRow[]
+  emotionBags: EmotionBagRow[]
+  savedEmoticons: SavedEmoticonRow[]
+  aiteRecords: AiteRecordRow[]
+  /** Tables added by later parts of the server, by name. */
+  extra: Record<string, unknown[]>
+  im: ImState
+  /** Next id per table. */
+  seq: Record<string, number>
+}
+
+/** Hands out the next id of a table. */
+export function nextId(db: Db, table: string): number {
+  db.seq[table] = (db.seq[table] ?? 0) + 1
+  return db.seq[table]
+}
+
+/** The server's date-time text, "yyyy-MM-dd HH:mm:ss" in local time. */
+export function nowText(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+}
+
+export function memberById(db: Db, id: unknown): MemberRow | undefined {
+  return db.members.find((m) => String(m.id) === String(id))
+}
+
+export function memberByUsername(db: Db, username: unknown): MemberRow | undefined {
+  return db.members.find((m) => m.username === username)
+}

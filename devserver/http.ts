@@ -1,0 +1,79 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Db } from './db'
+import type { ImService } from './im/service'
+
+export interface HttpContext {
+  db: Db
+  im: ImService
+  /** The session's member id, or null. */
+  memberId: number | null
+  url: URL
+  log(...args: unknown[]): void
+  /** Where uploaded files are kept; answers the address to serve them from. */
+  storeFile(name: string, type: string, data: Buffer): string
+}
+
+/** A route of the local services outside the application-server operations. */
+export interface HttpRoute {
+  method: string
+  /** Matches the path (without query). */
+  path: string | RegExp
+  handle(req: IncomingMessage, res: ServerResponse, ctx: HttpContext): void | Promise<void>
+}
+
+export function sendText(res: ServerResponse, status: number, body: string | Buffer, type = 'text/plain; charset=utf-8'): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' })
+  res.end(body)
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  sendText(res, status, JSON.stringify(body), 'application/json; charset=utf-8')
+}
+
+/** Reads a request body, refusing one above `limit` bytes. */
+export function readBody(req: IncomingMessage, limit = 1_000_000): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > limit) {
+        reject(new Error('body too large'))
+        req.destroy()
+      } else chunks.push(chunk)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+export interface MultipartFile {
+  field: string
+  filename: string
+  type: string
+  data: Buffer
+}
+
+/** Parses a multipart/form-data body into its file parts. */
+export function parseMultipart(body: Buffer, contentType: string | undefined): MultipartFile[] {
+  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '')
+  if (!match) return []
+  const boundary = Buffer.from(`--${match[1] ?? match[2]}`)
+  const files: MultipartFile[] = []
+  let start = body.indexOf(boundary)
+  while (start !== -1) {
+    const next = body.indexOf(boundary, start + boundary.length)
+    if (next === -1) break
+    const part = body.subarray(start + boundary.length + 2, next - 2)
+    const headerEnd = part.indexOf('\r\n\r\n')
+    if (headerEnd !== -1) {
+      const headers = part.subarray(0, headerEnd).toString('utf8')
+      const field = /name="([^"]*)"/i.exec(headers)?.[1] ?? ''
+      const filename = /filename="([^"]*)"/i.exec(headers)?.[1]
+      const type = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim() ?? 'application/octet-stream'
+      if (filename !== undefined) files.push({ field, filename, type, data: part.subarray(headerEnd + 4) })
+    }
+    start = next
+  }
+  return files
+}

@@ -1,0 +1,5 @@
+import { sessionOps } from './session'
+import type { ImOpTable } from './service'
+
+/** Every operation the local messaging service offers. */
+export const allImOps: ImOpTable = { ...sessionOps }

@@ -1,0 +1,23 @@
+import type { Db } from '../db'
+import { seedMembers } from './members'
+
+/** A fresh database with the demo data. */
+export function createSeededDb(appKey: string): Db {
+  const db: Db = {
+    members: [],
+    friends: [],
+    friendNotices: [],
+    groups: [],
+    groupMembers: [],
+    conversations: [],
+    chatMsgs: [],
+    emotionBags: [],
+    savedEmoticons: [],
+    aiteRecords: [],
+    extra: {},
+    im: { appKey, accounts: [], friends: [], friendRequests: [], groups: [], messages: [], unread: {} },
+    seq: {},
+  }
+  seedMembers(db)
+  return db
+}

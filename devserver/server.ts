@@ -1,0 +1,185 @@
+import { randomBytes } from 'node:crypto'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { WebSocketServer } from 'ws'
+import { allOps } from './api'
+import { dispatch, fail, type OpTable } from './api/registry'
+import type { Db } from './db'
+import { readBody, sendJson, sendText, type HttpContext, type HttpRoute } from './http'
+import { allImOps } from './im'
+import { ImService } from './im/service'
+import { allRoutes } from './routes'
+import { createSeededDb } from './seed'
+
+export const LOCAL_APP_KEY = 'quorvel-local-appkey'
+const SESSION_COOKIE = 'quorvel_sid'
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port?: number
+  host?: string
+  /** The built app; not served when absent. */
+  distDir?: string
+  db?: Db
+  log?: (...args: unknown[]) => void
+  ops?: OpTable
+  routes?: HttpRoute[]
+}
+
+export interface DevServer {
+  url: string
+  port: number
+  db: Db
+  im: ImService
+  server: Server
+  close(): Promise<void>
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.apk': 'application/vnd.android.package-archive',
+  '.woff2': 'font/woff2',
+}
+
+function cookies(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const eq = part.indexOf('=')
+    if (eq > 0) out[part.slice(0, eq).trim()] = decodeURIComponent(part.slice(eq + 1).trim())
+  }
+  return out
+}
+
+/** Serves a file of the built app; a path outside the folder is refused. */
+function serveStatic(distDir: string, pathname: string, res: ServerResponse): boolean {
+  const root = resolve(distDir)
+  const target = normalize(join(root, decodeURIComponent(pathname === '/' ? '/index.html' : pathname)))
+  if (target !== root && !target.startsWith(root + sep)) return false
+  if (!existsSync(target) || !statSync(target).isFile()) return false
+  const type = MIME[extname(target).toLowerCase()] ?? 'application/octet-stream'
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': pathname.startsWith('/assets/') ? 'max-age=31536000' : 'no-cache' })
+  res.end(readFileSync(target))
+  return true
+}
+
+/** Starts the local services: the app, the application server, uploads and the messaging service. */
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const log = opts.log ?? ((...a: unknown[]) => console.log(...a))
+  const db = opts.db ?? createSeededDb(LOCAL_APP_KEY)
+  const im = new ImService(db, log)
+  im.register(allImOps)
+  const ops = opts.ops ?? allOps
+  const routes = opts.routes ?? allRoutes
+  const sessions = new Map<string, number>()
+  const files = new Map<string, { type: string; data: Buffer }>()
+
+  function storeFile(name: string, type: string, data: Buffer): string {
+    const id = `${randomBytes(8).toString('hex')}${extname(name).toLowerCase().replace(/[^.a-z0-9]/g, '')}`
+    files.set(id, { type, data })
+    return `/files/${id}`
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://local')
+    const sid = cookies(req)[SESSION_COOKIE]
+    const memberId = sid ? (sessions.get(sid) ?? null) : null
+
+    if (req.method === 'POST' && url.pathname.startsWith('/api/')) {
+      const name = url.pathname.slice('/api/'.length)
+      let args: Record<string, unknown>
+      try {
+        const parsed: unknown = JSON.parse((await readBody(req)).toString('utf8') || '{}')
+        args = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
+      } catch {
+        sendJson(res, 200, fail('请求格式错误'))
+        return
+      }
+      let setCookie: string | null = null
+      const result = await dispatch(ops, name, args, {
+        db,
+        memberId,
+        im,
+        log,
+        setSession(next) {
+          if (sid) sessions.delete(sid)
+          if (next === null) {
+            setCookie = `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`
+          } else {
+            const fresh = randomBytes(24).toString('hex')
+            sessions.set(fresh, next)
+            setCookie = `${SESSION_COOKIE}=${fresh}; Path=/; HttpOnly; SameSite=Lax`
+          }
+        },
+      })
+      if (setCookie) res.setHeader('Set-Cookie', setCookie)
+      sendJson(res, 200, result)
+      return
+    }
+
+    const file = url.pathname.startsWith('/files/') ? files.get(url.pathname.slice('/files/'.length)) : undefined
+    if (file && req.method === 'GET') {
+      sendText(res, 200, file.data, file.type)
+      return
+    }
+
+    const ctx: HttpContext = { db, im, memberId, url, log, storeFile }
+    for (const route of routes) {
+      const matches = typeof route.path === 'string' ? route.path === url.pathname : route.path.test(url.pathname)
+      if (matches && route.method === req.method) {
+        await route.handle(req, res, ctx)
+        return
+      }
+    }
+
+    if (req.method === 'GET' && opts.distDir && serveStatic(opts.distDir, url.pathname, res)) return
+    sendText(res, 404, 'not found')
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      log('[devserver] request failed', req.method, req.url, err)
+      if (!res.headersSent) sendText(res, 500, 'internal error')
+      else res.end()
+    })
+  })
+  const wss = new WebSocketServer({ noServer: true })
+  server.on('upgrade', (req, socket, head) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://local')
+    if (pathname !== '/im') {
+      socket.destroy()
+      return
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => im.attach(ws))
+  })
+
+  await new Promise<void>((done) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', done))
+  const port = (server.address() as AddressInfo).port
+  return {
+    url: `http://${opts.host ?? '127.0.0.1'}:${port}/`,
+    port,
+    db,
+    im,
+    server,
+    close: () =>
+      new Promise<void>((done) => {
+        for (const client of wss.clients) client.terminate()
+        wss.close()
+        server.closeAllConnections()
+        server.close(() => done())
+      }),
+  }
+}

@@ -1,0 +1,122 @@
+import { joinUrl, settings } from '@/frame/settings'
+
+/** The envelope of every answer of the application server. */
+export interface ApiResult<T = unknown> {
+  /** 1 means success; anything else is a failure. */
+  code: number
+  /** The server's text. */
+  msg: string
+  /** The payload; the empty answers are "" and {}. */
+  data: T
+}
+
+/** The empty answers some operations give when there is nothing. */
+export type Empty = '' | Record<string, never>
+
+/** A transport failure: no connection, a status other than 2xx, a body that is no `ApiResult`, or no answer in time. */
+export class ApiTransportError extends Error {
+  constructor(
+    readonly operation: string,
+    readonly reason: string,
+  ) {
+    super(`${operation}: ${reason}`)
+    this.name = 'ApiTransportError'
+  }
+}
+
+/** Sends one operation with its argument record and answers its `ApiResult`. */
+export type Transport = (operation: string, args: unknown) => Promise<ApiResult<unknown>>
+
+/** Tells whether a parsed body is an `ApiResult`. */
+export function isApiResult(body: unknown): body is ApiResult<unknown> {
+  if (typeof body !== 'object' || body === null) return false
+  const r = body as Record<string, unknown>
+  return typeof r.code === 'number' && 'data' in r && (typeof r.msg === 'string' || r.msg === undefined)
+}
+
+/**
+ * The real transport: POST to the base address followed by "/" and the operation name,
+ * the argument record as a JSON body, with the session cookie.
+ */
+export function createFetchTransport(
+  base = settings.apiBase,
+  timeoutMs = settings.apiTimeoutMs,
+  fetchFn: typeof fetch = (...a) => fetch(...a),
+): Transport {
+  return async (operation, args) => {
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), timeoutMs)
+    let response: Response
+    try {
+      response = await fetchFn(joinUrl(base, operation), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(args ?? {}),
+        credentials: 'include',
+        signal: controller.signal,
+      })
+    } catch (err) {
+      throw new ApiTransportError(operation, controller.signal.aborted ? 'no answer in time' : `no connection (${String(err)})`)
+    } finally {
+      clearTimeout(timer)
+    }
+    if (!response.ok) throw new ApiTransportError(operation, `status ${response.status}`)
+    let body: unknown
+    try {
+      body = await response.json()
+    } catch {
+      throw new ApiTransportError(operation, 'the body is not JSON')
+    }
+    if (!isApiResult(body)) throw new ApiTransportError(operation, 'the body is no ApiResult')
+    return { code: body.code, msg: body.msg ?? '', data: body.data }
+  }
+}
+
+let transport: Transport = createFetchTransport()
+
+/** Replaces the transport (tests, or another server). */
+export function setTransport(next: Transport): void {
+  transport = next
+}
+
+const SECRET_KEY = /^(password|pwd|newPassword|oldPassword|new_password|old_password|confirmPassword|jmToken|code|sms_code|smsCode|verifyCode|verify_code)$/i
+
+/**
+ * A copy of a record fit for the diagnostic log: passwords, `jmToken` and SMS codes are
+ * masked at any depth. `code` counts as secret only in requests (`inRequest`), where it is the SMS code.
+ */
+export function redact(value: unknown, inRequest = false): unknown {
+  if (Array.isArray(value)) return value.map((v) => redact(v, inRequest))
+  if (typeof value !== 'object' || value === null) return value
+  const out: Record<string, unknown> = {}
+  for (const [key, v] of Object.entries(value)) {
+    const secret = SECRET_KEY.test(key) && (inRequest || key.toLowerCase() !== 'code')
+    out[key] = secret ? '***' : redact(v, inRequest)
+  }
+  return out
+}
+
+/** One server operation: given its argument record, completes with the server's `ApiResult`. */
+export type Operation<A, D> = (args: A) => Promise<ApiResult<D>>
+
+/**
+ * Declares one operation. A transport failure is written to the diagnostic log here and
+ * the promise rejects with an `ApiTransportError`; start-up keeps such rejections from
+ * surfacing as unhandled when a caller attaches no failure handler.
+ */
+export function op<A = Record<string, never>, D = unknown>(name: string): Operation<A, D> {
+  return async (args: A) => {
+    try {
+      return (await transport(name, args)) as ApiResult<D>
+    } catch (err) {
+      const failure = err instanceof ApiTransportError ? err : new ApiTransportError(name, String(err))
+      console.error('[api] transport failure', failure.message, redact(args, true))
+      throw failure
+    }
+  }
+}
+
+/** Tells whether a rejection is a transport failure that the client has logged already. */
+export function isLoggedTransportFailure(reason: unknown): boolean {
+  return reason instanceof ApiTransportError
+}

@@ -1,0 +1,175 @@
+import { defineComponent, h, type Component } from 'vue'
+import type { RouteRecordRaw } from 'vue-router'
+
+/** The display and access flags of a path, kept as route meta. */
+export interface ScreenMeta {
+  /** The table's route name; not unique, and missing for one path. */
+  routeName?: string
+  requireAuth?: boolean
+  showHeader?: boolean
+  showTabBar?: boolean
+  main_title?: string
+  right_icon?: string
+}
+
+declare module 'vue-router' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteMeta extends ScreenMeta {}
+}
+
+type LazyScreen = () => Promise<Component | { default: Component }>
+
+/** A screen that is not built yet: it shows its route name. */
+function placeholder(name: string, routeName = ''): LazyScreen {
+  return () =>
+    Promise.resolve(
+      defineComponent({
+        name,
+        render: () => h('div', { class: 'screen-placeholder' }, routeName || name),
+      }),
+    )
+}
+
+interface Entry extends ScreenMeta {
+  path: string
+  screen: LazyScreen
+}
+
+const auth = { requireAuth: true } as const
+
+/** The screen table, in table order. */
+const entries: Entry[] = [
+  { path: '/login', routeName: '登录', screen: placeholder('loginPage', '登录') },
+  { path: '/register', routeName: '注册', screen: placeholder('registerPage', '注册') },
+  {
+    path: '/',
+    routeName: '最近消息',
+    screen: placeholder('recentMessagesPage', '最近消息'),
+    ...auth,
+    showHeader: true,
+    showTabBar: true,
+    main_title: '最近消息',
+    right_icon: 'icon-choose',
+  },
+  {
+    path: '/contact',
+    routeName: '通讯录',
+    screen: placeholder('contactPage', '通讯录'),
+    ...auth,
+    showHeader: true,
+    showTabBar: true,
+    main_title: '通讯录',
+    right_icon: 'icon-haoyou',
+  },
+  { path: '/document', routeName: '文档', screen: placeholder('documentPage', '文档'), ...auth },
+  { path: '/live', routeName: '直播', screen: placeholder('liveListPage', '直播'), ...auth, showTabBar: true },
+  { path: '/contact/uinfo', routeName: '用户资料', screen: placeholder('userProfilePage', '用户资料'), ...auth },
+  { path: '/contact/newfriend', routeName: '新朋友', screen: placeholder('newFriendPage', '新朋友'), ...auth },
+  { path: '/contact/groupnotify', routeName: '群通知', screen: placeholder('groupNotifyPage', '群通知') },
+  { path: '/contact/addfriend', routeName: '添加朋友', screen: placeholder('addFriendPage', '添加朋友'), ...auth },
+  { path: '/contact/companyTeam', routeName: '公司团队', screen: placeholder('companyTeamPage', '公司团队'), ...auth },
+  { path: '/contact/creategroup', routeName: '创建群组', screen: placeholder('createGroupPage', '创建群组'), ...auth },
+  {
+    path: '/contact/addGroupMember',
+    routeName: '创建群组',
+    screen: placeholder('addGroupMemberPage', '创建群组'),
+    ...auth,
+  },
+  {
+    path: '/ucenter',
+    routeName: '我的',
+    screen: placeholder('personalCenterPage', '我的'),
+    ...auth,
+    showTabBar: true,
+    main_title: '个人中心',
+  },
+  { path: '/ucenter/userInfo', routeName: '用户信息', screen: placeholder('personalInfoPage', '用户信息'), ...auth },
+  { path: '/ucenter/uptPwd', routeName: '修改密码', screen: placeholder('changePasswordPage', '修改密码'), ...auth },
+  { path: '/ucenter/task', routeName: '任务列表密码', screen: placeholder('taskListPage', '任务列表密码'), ...auth },
+  { path: '/ucenter/setting', routeName: '设置', screen: placeholder('settingPage', '设置'), ...auth },
+  { path: '/ucenter/taskAdd', routeName: '创建任务', screen: placeholder('taskFormPage', '创建任务'), ...auth },
+  {
+    path: '/contact/friend-share',
+    routeName: '转发好友',
+    screen: placeholder('friendSharePage', '转发好友'),
+    ...auth,
+  },
+  { path: '/school', routeName: '商学院', screen: placeholder('schoolHomePage', '商学院'), ...auth, showTabBar: true },
+  { path: '/school/course_list', routeName: '全部列表', screen: placeholder('courseListPage', '全部列表'), ...auth },
+  { path: '/school/course', routeName: '课程', screen: placeholder('courseDetailPage', '课程'), ...auth },
+  { path: '/school/buy_course', routeName: '购买课程', screen: placeholder('buyCoursePage', '购买课程'), ...auth },
+  {
+    path: '/school/buy_courses',
+    routeName: '购买多个课程',
+    screen: placeholder('buyMultipleCoursesPage', '购买多个课程'),
+    ...auth,
+  },
+  {
+    path: '/school/pay_success',
+    routeName: '兑换/购买成功',
+    screen: placeholder('paySuccessPage', '兑换/购买成功'),
+    ...auth,
+  },
+  { path: '/school/coupon_list', routeName: '优惠券', screen: placeholder('couponListPage', '优惠券'), ...auth },
+  { path: '/school/collect_list', routeName: '收藏列表', screen: placeholder('collectListPage', '收藏列表'), ...auth },
+  { path: '/school/watch_record', routeName: '观看记录', screen: placeholder('watchRecordPage', '观看记录'), ...auth },
+  { path: '/school/node_list', routeName: '我的笔记', screen: placeholder('noteListPage', '我的笔记'), ...auth },
+  {
+    path: '/school/my_course_list',
+    routeName: '我的课程',
+    screen: placeholder('myCourseListPage', '我的课程'),
+    ...auth,
+  },
+  {
+    path: '/school/shopping_trolley',
+    routeName: '我的购物车',
+    screen: placeholder('shoppingTrolleyPage', '我的购物车'),
+    ...auth,
+  },
+  {
+    path: '/school/my_credit_list',
+    routeName: '我的学分',
+    screen: placeholder('myCreditListPage', '我的学分'),
+    ...auth,
+  },
+  {
+    path: '/school/credit_detail',
+    routeName: '学分明细',
+    screen: placeholder('creditDetailPage', '学分明细'),
+    ...auth,
+  },
+  {
+    path: '/school/video-node',
+    routeName: '视频-笔记',
+    screen: placeholder('coursewarePlayerPage', '视频-笔记'),
+    ...auth,
+  },
+  {
+    path: '/school/examination',
+    routeName: '考试试题',
+    screen: placeholder('examinationPage', '考试试题'),
+    ...auth,
+  },
+  { path: '/school/node', routeName: '笔记', screen: placeholder('coursewareNotesPage', '笔记'), ...auth },
+  { path: '/shop/diagnose_list', routeName: '课程诊断', screen: placeholder('diagnoseListPage', '课程诊断'), ...auth },
+  {
+    path: '/shop/diagnose_application_form',
+    routeName: '店铺诊断申请表',
+    screen: placeholder('diagnoseApplicationFormPage', '店铺诊断申请表'),
+    ...auth,
+  },
+  { path: '/shop/diagnose', routeName: '诊断详情', screen: placeholder('diagnoseDetailPage', '诊断详情'), ...auth },
+  { path: '/chat/group-chat', routeName: '聊天', screen: placeholder('chatPage', '聊天'), ...auth },
+  { path: '/chat/single-chat', screen: placeholder('progressDemoPage'), ...auth },
+  { path: '/chat/group-info', routeName: '群成员', screen: placeholder('groupInfoPage', '群成员'), ...auth },
+  { path: '/chat/videochat', routeName: '视频聊天', screen: placeholder('videoChatPage', '视频聊天'), ...auth },
+  { path: '/chat/voicechat', routeName: '语音聊天', screen: placeholder('voiceChatPage', '语音聊天'), ...auth },
+  { path: '/live/livesocket', routeName: '直播内容', screen: placeholder('liveRoomPage', '直播内容'), ...auth },
+]
+
+/** The table as router records; every screen's code loads on its first visit. */
+export const routes: RouteRecordRaw[] = entries.map(({ path, screen, ...meta }) => ({
+  path,
+  component: screen,
+  meta,
+}))

@@ -1,0 +1,32 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from '@/frame/App.vue'
+import { createAppRouter, trackPageName } from '@/frame/router'
+import { useAppStore } from '@/frame/store'
+import { isLoggedTransportFailure } from '@/api/client'
+import { providePlatform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
+import '@/frame/frame.css'
+
+// The messaging client, the phone facilities and storage come first: the store reads
+// session storage through them when it is built.
+providePlatform(createBrowserPlatform())
+
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+const store = useAppStore(pinia)
+const router = createAppRouter(() => store.token !== null)
+trackPageName(router, (name) => store.commit('setPageName', name))
+app.use(router)
+
+// Transport failures are logged by the client; callers without a failure handler leave
+// the screen as it was, and their rejections are not errors of the app.
+window.addEventListener('unhandledrejection', (e) => {
+  if (isLoggedTransportFailure(e.reason)) e.preventDefault()
+})
+app.config.errorHandler = (err, _instance, info) => {
+  if (!isLoggedTransportFailure(err)) console.error('[app]', info, err)
+}
+
+app.mount('#app')

@@ -1,0 +1,117 @@
+import DOMPurify from 'dompurify'
+import { escapeHtml, isHttpUrl } from '@/frame/escape'
+
+/** The id and colour of an @-mention span. */
+export const MENTION_ID = 'onez-at'
+export const MENTION_STYLE = 'color: #006efe'
+
+const PURIFY_CONFIG = {
+  ALLOWED_TAGS: ['br', 'div', 'p', 'img', 'span', 'a'],
+  ALLOWED_ATTR: ['class', 'src', 'id', 'style', 'href', 'target'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  KEEP_CONTENT: true,
+}
+
+/** Elements dropped together with everything inside them. */
+const DROPPED = new Set(['script', 'style', 'template', 'noscript', 'textarea', 'title', 'xmp', 'noembed', 'noframes'])
+
+// DOMPurify is the first layer where the document implementation supports it; our own
+// allow-list below is complete by itself and always runs.
+const purifyWorks = ((): boolean => {
+  try {
+    return DOMPurify.isSupported && DOMPurify.sanitize('a<script>b</script><b>c</b>', PURIFY_CONFIG) === 'ac'
+  } catch {
+    return false
+  }
+})()
+
+function isMentionStyle(style: string | null): boolean {
+  return (style ?? '').replace(/[\s;]/g, '').toLowerCase() === MENTION_STYLE.replace(/\s/g, '')
+}
+
+/** The clean copy of one element, or null when only its content stays. */
+function cleanElement(el: Element, doc: Document): Element | null {
+  switch (el.localName) {
+    case 'br':
+    case 'div':
+    case 'p':
+      return doc.createElement(el.localName)
+    case 'img': {
+      const src = el.getAttribute('src')
+      if (!el.classList.contains('face') || !isHttpUrl(src)) return null
+      const img = doc.createElement('img')
+      img.setAttribute('class', 'face')
+      img.setAttribute('src', src)
+      return img
+    }
+    case 'span': {
+      if (el.getAttribute('id') !== MENTION_ID) return null
+      const span = doc.createElement('span')
+      span.setAttribute('id', MENTION_ID)
+      if (isMentionStyle(el.getAttribute('style'))) span.setAttribute('style', MENTION_STYLE)
+      return span
+    }
+    case 'a': {
+      const href = el.getAttribute('href')
+      if (!isHttpUrl(href)) return null
+      const a = doc.createElement('a')
+      a.setAttribute('href', href)
+      a.setAttribute('target', '_blank')
+      return a
+    }
+    default:
+      return null
+  }
+}
+
+/** Copies the allowed part of `from` into `into`, node by node. */
+function copyClean(from: Node, into: Node, doc: Document): void {
+  for (const node of Array.from(from.childNodes)) {
+    if (node.nodeType === 3) {
+      into.appendChild(doc.createTextNode(node.textContent ?? ''))
+    } else if (node.nodeType === 1) {
+      const el = node as Element
+      if (DROPPED.has(el.localName)) continue
+      const clean = cleanElement(el, doc)
+      if (el.localName === 'img' || el.localName === 'br') {
+        if (clean) into.appendChild(clean)
+        continue
+      }
+      const target = clean ?? into
+      copyClean(el, target, doc)
+      if (clean) into.appendChild(clean)
+    }
+    // Comments, processing instructions and the like are dropped.
+  }
+}
+
+/**
+ * Reduces a received text or summary to the app's own text format: line breaks and
+ * blocks, emoticon images of class "face", @-mention spans and http(s) links. Every other
+ * element becomes its text; scripts and styles are dropped with their content.
+ */
+export function sanitizeMessageHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  const input = purifyWorks ? (DOMPurify.sanitize(html, PURIFY_CONFIG) as string) : html
+  // Parsed into an inert document: nothing in it loads or runs.
+  const doc = new DOMParser().parseFromString('<!DOCTYPE html><html><body></body></html>', 'text/html')
+  const source = doc.createElement('div')
+  source.innerHTML = input
+  const out = doc.createElement('div')
+  copyClean(source, out, doc)
+  return out.innerHTML
+}
+
+/** Plain text in the text format: escaped, line breaks as `br`. */
+export function textToMarkup(text: string): string {
+  return escapeHtml(text).replace(/\r?\n/g, '<br>')
+}
+
+/** The plain text of a piece of mark-up (line breaks kept as newlines). */
+export function markupToText(html: string): string {
+  const doc = new DOMParser().parseFromString(`<body>${sanitizeMessageHtml(html)}</body>`, 'text/html')
+  doc.body.querySelectorAll('br').forEach((br) => br.replaceWith('\n'))
+  doc.body.querySelectorAll('div, p').forEach((block) => block.prepend('\n'))
+  return (doc.body.textContent ?? '').replace(/^\n+/, '')
+}
