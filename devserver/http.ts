@@ -8,8 +8,10 @@ export interface HttpContext {
   /** The session's member id, or null. */
   memberId: number | null
   url: URL
+  /** "http://host:port" as the request named it; prefix of absolute addresses. */
+  origin: string
   log(...args: unknown[]): void
-  /** Where uploaded files are kept; answers the address to serve them from. */
+  /** Keeps an uploaded file; answers its path ("/files/..."), to be answered as `${origin}${path}`. */
   storeFile(name: string, type: string, data: Buffer): string
 }
 

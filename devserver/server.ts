@@ -55,6 +55,22 @@ const MIME: Record<string, string> = {
   '.woff2': 'font/woff2',
 }
 
+/**
+ * Addresses of the local services' own files are kept as paths ("/static/...", "/files/...")
+ * and answered as absolute http addresses of the origin asked, the only kind of address
+ * the app accepts for pictures in message mark-up.
+ */
+export function absolutize<T>(value: T, origin: string): T {
+  if (typeof value === 'string') {
+    return (/^\/(static|files)\//.test(value) ? `${origin}${value}` : value) as T
+  }
+  if (Array.isArray(value)) return value.map((v) => absolutize(v, origin)) as T
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, absolutize(v, origin)])) as T
+  }
+  return value
+}
+
 function cookies(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {}
   for (const part of (req.headers.cookie ?? '').split(';')) {
@@ -97,6 +113,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const url = new URL(req.url ?? '/', 'http://local')
     const sid = cookies(req)[SESSION_COOKIE]
     const memberId = sid ? (sessions.get(sid) ?? null) : null
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`
 
     if (req.method === 'POST' && url.pathname.startsWith('/api/')) {
       const name = url.pathname.slice('/api/'.length)
@@ -126,7 +143,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         },
       })
       if (setCookie) res.setHeader('Set-Cookie', setCookie)
-      sendJson(res, 200, result)
+      sendJson(res, 200, absolutize(result, origin))
       return
     }
 
@@ -136,7 +153,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return
     }
 
-    const ctx: HttpContext = { db, im, memberId, url, log, storeFile }
+    const ctx: HttpContext = { db, im, memberId, url, origin, log, storeFile }
     for (const route of routes) {
       const matches = typeof route.path === 'string' ? route.path === url.pathname : route.path.test(url.pathname)
       if (matches && route.method === req.method) {
