@@ -8,8 +8,9 @@ import { useAppStore } from './store'
  */
 export function useMemberScope(reset: () => void): () => number | null {
   const store = useAppStore()
+  // Keyed by the member's id: a new avatar (the same member stored again) keeps the screen.
   watch(
-    () => store.user,
+    () => store.getUser()?.id ?? null,
     (next, prev) => {
       if (next !== prev) reset()
     },
