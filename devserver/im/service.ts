@@ -81,9 +81,9 @@ export class ImService {
     const def = Object.hasOwn(this.ops, frame.op) ? this.ops[frame.op] : undefined
     if (this.stalled.has(frame.op)) return
     try {
+      if (!def?.public && !conn.initialised) throw new ImFailure(IM_ERRORS.notInitialised)
+      if (!def?.public && !conn.username) throw new ImFailure(IM_ERRORS.notLoggedIn)
       if (!def) throw new ImFailure(IM_ERRORS.unknownOp)
-      if (!def.public && !conn.initialised) throw new ImFailure(IM_ERRORS.notInitialised)
-      if (!def.public && !conn.username) throw new ImFailure(IM_ERRORS.notLoggedIn)
       const data = await def.run(args, { conn, service: this, state: this.state, db: this.db })
       conn.send({ t: 'res', seq: frame.seq, ok: true, data: { code: 0, message: 'success', ...data } })
     } catch (err) {

@@ -10,6 +10,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  if (typeof document === 'undefined') return
   document.body.innerHTML = ''
   document.body.className = ''
 })

@@ -13,6 +13,9 @@ export interface BrowserImOptions {
   createSocket?: (url: string) => WebSocket
 }
 
+/** WebSocket.OPEN, spelled out so the client also runs on socket implementations without the constant. */
+const OPEN = 1
+
 type Handlers = { [K in keyof ImEvents]: Array<(data: ImEvents[K]) => void> }
 
 interface Waiting {
@@ -38,7 +41,7 @@ export function createBrowserImClient(opts: BrowserImOptions): ImClient {
   }
 
   function connect(): Promise<WebSocket> {
-    if (socket && socket.readyState === WebSocket.OPEN) return Promise.resolve(socket)
+    if (socket && socket.readyState === OPEN) return Promise.resolve(socket)
     opening ??= new Promise<WebSocket>((resolve, reject) => {
       const ws = createSocket(opts.url)
       ws.onopen = () => {

@@ -1,0 +1,66 @@
+/** A circle as path data, so every drawing is a list of paths. */
+function circle(cx: number, cy: number, r: number): string {
+  return `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`
+}
+
+/** Eight short teeth around a gear's rim. */
+function gearTeeth(): string {
+  let d = ''
+  for (let i = 0; i < 8; i++) {
+    const a = (i * Math.PI) / 4
+    const p = (r: number): string => `${(12 + r * Math.cos(a)).toFixed(2)} ${(12 + r * Math.sin(a)).toFixed(2)}`
+    d += `M${p(6.5)}L${p(9.5)}`
+  }
+  return d
+}
+
+/**
+ * The app's icons, drawn on a 24 × 24 grid as stroked paths in the current text colour.
+ * Names are the ones the screens and route flags use.
+ */
+export const ICONS = {
+  /** The header menu: a plus in a circle. */
+  'icon-choose': [circle(12, 12, 9), 'M12 8v8M8 12h8'],
+  /** Add a friend: a person with a plus. */
+  'icon-haoyou': [circle(10, 8, 3.5), 'M3.5 20c0-3.6 2.9-6.5 6.5-6.5 1.5 0 2.8.5 3.9 1.3', 'M18 14v6M15 17h6'],
+  /** Group chat: two people side by side. */
+  'icon-qunliao': [
+    circle(9, 8, 3.2),
+    'M2.8 19.5c0-3.4 2.8-6.2 6.2-6.2s6.2 2.8 6.2 6.2',
+    'M15.5 5.2a3 3 0 0 1 0 5.6',
+    'M17.5 13.6c2.2.8 3.7 2.9 3.7 5.4',
+  ],
+  /** Messages tab: a speech bubble. */
+  'icon-tabbar_xiaoxi': [
+    'M4 5.5A2.5 2.5 0 0 1 6.5 3h11A2.5 2.5 0 0 1 20 5.5v8a2.5 2.5 0 0 1-2.5 2.5H11l-4.5 4v-4A2.5 2.5 0 0 1 4 13.5z',
+    'M8.5 9.5h.01M12 9.5h.01M15.5 9.5h.01',
+  ],
+  /** Contacts tab: an address book. */
+  'icon-tabbar_tongxunlu': [
+    'M6 3h12a1.5 1.5 0 0 1 1.5 1.5v15A1.5 1.5 0 0 1 18 21H6a1.5 1.5 0 0 1-1.5-1.5v-15A1.5 1.5 0 0 1 6 3z',
+    circle(12, 10, 2.5),
+    'M8.3 17c.6-1.9 2-3 3.7-3s3.1 1.1 3.7 3',
+    'M3 7.5h3M3 12h3M3 16.5h3',
+  ],
+  /** Business school tab: an open book. */
+  'icon-book': [
+    'M12 6.5C10.3 5 8 4.5 3.5 4.5v13c4.5 0 6.8.5 8.5 2 1.7-1.5 4-2 8.5-2v-13c-4.5 0-6.8.5-8.5 2z',
+    'M12 6.5v13',
+  ],
+  /** Personal centre tab: a person. */
+  'icon-tabbar_wo': [circle(12, 8, 4), 'M4.5 20.5c0-4.1 3.4-7.5 7.5-7.5s7.5 3.4 7.5 7.5'],
+  /** Back: a left chevron. */
+  'icon-arrL': ['M15 4.5 7.5 12l7.5 7.5'],
+  'icon-search': [circle(10.5, 10.5, 6.5), 'M15.5 15.5 20 20'],
+  'icon-more': ['M5.5 12h.01M12 12h.01M18.5 12h.01'],
+  'icon-add': ['M12 5v14M5 12h14'],
+  'icon-close': ['M6 6l12 12M18 6 6 18'],
+  /** Settings: a gear. */
+  'icon-setting': [circle(12, 12, 3), circle(12, 12, 6.5), gearTeeth()],
+} as const satisfies Record<string, readonly string[]>
+
+export type IconName = keyof typeof ICONS
+
+export function isIconName(name: string): name is IconName {
+  return Object.prototype.hasOwnProperty.call(ICONS, name)
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installFakePlatform } from '@/platform/fake'
+import { createBus } from './bus'
+import { useAppStore } from './store'
+
+const user = { id: 7, username: 'qv7', jmToken: 't', name: 'N', avatar: '', mobile: '13800000007', isTeam: 0 }
+
+function freshStore(session: Record<string, string> = {}) {
+  const platform = installFakePlatform(session)
+  setActivePinia(createPinia())
+  return { store: useAppStore(), session: platform.storage.session }
+}
+
+describe('central store', () => {
+  it('starts without a member on a cold start', () => {
+    const { store } = freshStore()
+    expect(store.getUser()).toBeNull()
+    expect(store.token).toBeNull()
+  })
+
+  it('is rebuilt from session storage on a reload of the page', () => {
+    const { store, session } = freshStore()
+    store.commit('SET_TOKEN', 'tok')
+    store.commit('SET_USER', JSON.stringify(user))
+    const again = freshStore({ user: session.get('user') ?? '', token: session.get('token') ?? '' }).store
+    expect(again.getUser()).toEqual(user)
+    expect(again.token).toBe('tok')
+  })
+
+  it('mirrors the member and the token into session storage and removes them on LOGOUT, keeping the rest', () => {
+    const { store, session } = freshStore()
+    store.commit('SET_TOKEN', 'tok')
+    store.commit('SET_USER', JSON.stringify(user))
+    store.commit('SET_EMOTION', [{ path: 'p', is_big: 0, itemList: [] }])
+    store.commit('SET_CONVERSATIONLIST', [])
+    store.commit('first', 7200000)
+    expect(session.get('user')).toBe(JSON.stringify(user))
+    expect(session.get('token')).toBe('tok')
+    store.commit('LOGOUT')
+    expect(store.getUser()).toBeNull()
+    expect(store.token).toBeNull()
+    expect(session.get('user')).toBeNull()
+    expect(session.get('token')).toBeNull()
+    expect(store.getEmotionList()).toHaveLength(1)
+    expect(store.first).toBe(7200000)
+  })
+
+  it('parses the member anew on every read', () => {
+    const { store } = freshStore()
+    store.commit('SET_USER', JSON.stringify(user))
+    const copy = store.getUser()
+    if (copy) copy.name = 'changed'
+    expect(store.getUser()?.name).toBe('N')
+  })
+
+  it('answers null for a stored member that is unreadable', () => {
+    const { store } = freshStore({ user: '{broken' })
+    expect(store.getUser()).toBeNull()
+  })
+})
+
+describe('bus', () => {
+  it('reaches every listener in the order of registration', () => {
+    const channel = createBus()
+    const seen: string[] = []
+    channel.on('unreadMsgList', () => seen.push('chat'))
+    channel.on('unreadMsgList', () => seen.push('lesson'))
+    channel.on('getVoiceTime', () => seen.push('voice'))
+    channel.emit('unreadMsgList')
+    expect(seen).toEqual(['chat', 'lesson'])
+  })
+})
