@@ -5,9 +5,9 @@ import { DEMO_MEMBERS, DEMO_PASSWORD } from './seed/members'
 import { startDevServer } from './server'
 
 const here = dirname(fileURLToPath(import.meta.url))
-const distDir = join(here, '..', 'dist')
+const distDir = join(here, '..', 'dist-local')
 if (!existsSync(join(distDir, 'index.html'))) {
-  console.error('The app is not built yet: run `npm run build` first (npm start does).')
+  console.error('The app is not built yet: run `npm run build:local` first (npm start does).')
   process.exit(1)
 }
 

@@ -16,11 +16,11 @@ describe('fetch transport', () => {
   })
 
   it.each([
-    ['a status other than 2xx', () => answer({ code: 1, msg: '', data: '' }, 502), 'status 502'],
-    ['a body that is not JSON', () => answer('<html>'), 'not JSON'],
-    ['a body that is no ApiResult', () => answer({ ok: true }), 'no ApiResult'],
+    ['a status other than 2xx', async () => answer({ code: 1, msg: '', data: '' }, 502), 'status 502'],
+    ['a body that is not JSON', async () => answer('<html>'), 'not JSON'],
+    ['a body that is no ApiResult', async () => answer({ ok: true }), 'no ApiResult'],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'no connection'],
-  ])('rejects on %s', async (_case, reply, reason) => {
+  ])('rejects on %s', async (_case, reply: () => Promise<Response>, reason) => {
     const send = createFetchTransport('', 1000, vi.fn(reply))
     await expect(send('getMember', {})).rejects.toThrow(reason)
   })

@@ -1,0 +1,117 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { DEMO_PASSWORD } from '../devserver/seed/members'
+import { startDevServer, type DevServer } from '../devserver/server'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+/** The app built for the local services (`npm run build:local`). */
+export const LOCAL_DIST = join(root, 'dist-local')
+
+/** Finds Chromium: the CHROMIUM_PATH setting, else the first chromium on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export interface Harness {
+  dev: DevServer
+  browser: Browser
+  /** A new phone-sized browser context with touch, at the app's start page. */
+  open(path?: string): Promise<Member>
+  close(): Promise<void>
+}
+
+export interface Member {
+  context: BrowserContext
+  page: Page
+  /** Presses the phone's back key once. */
+  pressBack(): Promise<void>
+  /** How often the app asked the phone to close it. */
+  exits(): Promise<number>
+  /** Logs in through the login screen and waits for the conversation list. */
+  login(mobile: string, password?: string): Promise<void>
+  /** Opens a path of the app. */
+  go(path: string): Promise<void>
+}
+
+/** Starts the local services on a free port and a headless Chromium. */
+export async function startHarness(): Promise<Harness> {
+  if (!existsSync(join(LOCAL_DIST, 'index.html'))) {
+    throw new Error('dist-local is missing: run `npm run build:local` first')
+  }
+  const dev = await startDevServer({ port: 0, distDir: LOCAL_DIST, log: () => {} })
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  const contexts: BrowserContext[] = []
+
+  async function open(path = '/'): Promise<Member> {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    contexts.push(context)
+    await context.addInitScript(() => {
+      const w = window as unknown as { __exits: number }
+      w.__exits = 0
+      document.addEventListener('quorvel:exit', () => {
+        w.__exits += 1
+      })
+    })
+    const page = await context.newPage()
+    page.on('pageerror', (err) => console.error('[page error]', err.message))
+    const go = async (p: string) => {
+      await page.goto(`${dev.url}#${p}`)
+    }
+    await go(path)
+    return {
+      context,
+      page,
+      go,
+      pressBack: () => page.evaluate(() => void document.dispatchEvent(new Event('backbutton'))),
+      exits: () => page.evaluate(() => (window as unknown as { __exits: number }).__exits),
+      async login(mobile, password = DEMO_PASSWORD) {
+        await go('/login')
+        await page.getByPlaceholder('请输入手机号').fill(mobile)
+        await page.getByPlaceholder('请输入密码').fill(password)
+        await page.getByRole('button', { name: /登\s*录/ }).tap()
+        await page.waitForURL(/#\/$/)
+      },
+    }
+  }
+
+  return {
+    dev,
+    browser,
+    open,
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {})
+      await browser.close()
+      await dev.close()
+    },
+  }
+}
