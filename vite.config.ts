@@ -15,9 +15,18 @@ export default defineConfig({
     // Vant components and their style sheets are pulled in per component, never the whole kit.
     Components({ resolvers: [VantResolver()], dts: false }),
     {
-      name: 'quorvel-csp',
-      transformIndexHtml(html) {
-        return keepUpgrade ? html : html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
+      name: 'quorvel-start-page',
+      transformIndexHtml(html, ctx) {
+        const page = keepUpgrade ? html : html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
+        if (!ctx.bundle) return page
+        // Every screen's script and style sheet is announced as a prefetch; the entry's own
+        // are preloaded by Vite already.
+        const lazy = Object.values(ctx.bundle)
+          .filter((out) => (out.type === 'chunk' ? !out.isEntry && out.isDynamicEntry : out.fileName.endsWith('.css')))
+          .map((out) => out.fileName)
+          .filter((name) => !page.includes(name))
+        const links = lazy.map((name) => `<link rel="prefetch" href="./${name}">`).join('\n    ')
+        return page.replace('</head>', `    ${links}\n  </head>`)
       },
     },
   ],
