@@ -4,13 +4,21 @@ import { createBrowserImClient } from './im/browser'
 import { createBrowserStorage } from './storage/browser'
 import type { Platform } from './index'
 
+/** An absolute ws(s) address for a setting that may be relative to the start page. */
+function socketUrl(setting: string): string {
+  const url = new URL(setting, document.baseURI)
+  if (url.protocol === 'http:') url.protocol = 'ws:'
+  if (url.protocol === 'https:') url.protocol = 'wss:'
+  return url.href
+}
+
 /** The platform of the running app, on real web APIs. */
 export function createBrowserPlatform(): Platform {
   return {
     device: createBrowserDevice(),
     storage: createBrowserStorage(),
     im: createBrowserImClient({
-      url: settings.imUrl,
+      url: socketUrl(settings.imUrl),
       appKey: settings.imAppKey,
       loginTimeoutMs: settings.imLoginTimeoutMs,
       debug: false,
