@@ -37,6 +37,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
     setupFiles: ['test/support/setup.ts'],
     restoreMocks: true,
+    // Vant's per-component style sheets are imported from its ES build; let Vite handle them.
+    server: { deps: { inline: ['vant'] } },
     // A transport failure that a caller without a failure handler lets go is logged by the
     // client and suppressed app-wide at start-up; tests treat it the same way.
     onUnhandledError: (error) => (error.name === 'ApiTransportError' ? false : undefined),

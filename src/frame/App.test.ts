@@ -6,7 +6,7 @@ import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-rout
 import { installFakePlatform } from '@/platform/fake'
 import App from './App.vue'
 import { trackPageName } from './router'
-import { routes } from './router/routes'
+import { stubRoutes } from '../../test/support/router'
 import { useAppStore } from './store'
 
 function countingScreen(name: string, counts: Record<string, { created: number; activated: number }>) {
@@ -29,7 +29,7 @@ async function mountApp() {
   setActivePinia(pinia)
   const store = useAppStore()
   const counts: Record<string, { created: number; activated: number }> = {}
-  const table: RouteRecordRaw[] = routes.map((r) =>
+  const table: RouteRecordRaw[] = stubRoutes().map((r) =>
     ['/', '/contact', '/school/course'].includes(r.path)
       ? { path: r.path, meta: r.meta, component: countingScreen(r.path === '/' ? 'home' : r.path.split('/').pop() ?? '', counts) }
       : r,

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import TabBar from './TabBar.vue'
-import { routes } from './router/routes'
+import { stubRoutes } from '../../test/support/router'
 
 async function mountAt(path: string) {
-  const router = createRouter({ history: createMemoryHistory(), routes })
+  const router = createRouter({ history: createMemoryHistory(), routes: stubRoutes() })
   await router.push(path)
   const wrapper = mount(TabBar, { global: { plugins: [router] }, attachTo: document.body })
   return { wrapper, router }

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import TopBar from './TopBar.vue'
-import { routes } from './router/routes'
+import { stubRoutes } from '../../test/support/router'
 
 async function routerAt(...paths: string[]) {
-  const router = createRouter({ history: createMemoryHistory(), routes })
+  const router = createRouter({ history: createMemoryHistory(), routes: stubRoutes() })
   for (const path of paths) await router.push(path)
   return router
 }

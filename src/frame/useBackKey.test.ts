@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { appPop } from '@/frame/appPop'
 import { createFakeDevice } from '@/platform/device/fake'
-import { routes } from './router/routes'
+import { stubRoutes } from '../../test/support/router'
 import { createBackKeyHandler } from './useBackKey'
 
 let router: Router
@@ -12,7 +12,7 @@ let press: () => void
 beforeEach(async () => {
   vi.useFakeTimers()
   device.exits = 0
-  router = createRouter({ history: createMemoryHistory(), routes })
+  router = createRouter({ history: createMemoryHistory(), routes: stubRoutes() })
   press = createBackKeyHandler(router, device)
 })
 afterEach(() => {

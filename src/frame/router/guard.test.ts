@@ -3,9 +3,10 @@ import { createMemoryHistory } from 'vue-router'
 import { appPop } from '@/frame/appPop'
 import { createAppRouter } from './index'
 import { routes } from './routes'
+import { stubRoutes } from '../../../test/support/router'
 
 let token: string | null = null
-const makeRouter = () => createAppRouter(() => token !== null, createMemoryHistory())
+const makeRouter = () => createAppRouter(() => token !== null, createMemoryHistory(), stubRoutes())
 const notice = () => document.querySelector('.appPop .popui__panel-cnt')?.textContent
 
 beforeEach(() => {

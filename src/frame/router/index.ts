@@ -1,10 +1,14 @@
-import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
+import { createRouter, createWebHashHistory, type Router, type RouterHistory, type RouteRecordRaw } from 'vue-router'
 import { installAccessGuard } from './guard'
 import { routes } from './routes'
 
 /** Builds the screen table with hash-style paths and registers the access guard on it. */
-export function createAppRouter(hasToken: () => boolean, history: RouterHistory = createWebHashHistory()): Router {
-  const router = createRouter({ history, routes })
+export function createAppRouter(
+  hasToken: () => boolean,
+  history: RouterHistory = createWebHashHistory(),
+  table: RouteRecordRaw[] = routes,
+): Router {
+  const router = createRouter({ history, routes: table })
   installAccessGuard(router, hasToken)
   return router
 }
