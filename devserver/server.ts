@@ -62,7 +62,12 @@ const MIME: Record<string, string> = {
  */
 export function absolutize<T>(value: T, origin: string): T {
   if (typeof value === 'string') {
-    return (/^\/(static|files)\//.test(value) ? `${origin}${value}` : value) as T
+    // A group's avatar is several addresses joined with ",".
+    if (!/^\/(static|files)\//.test(value)) return value
+    return value
+      .split(',')
+      .map((part) => (/^\/(static|files)\//.test(part) ? `${origin}${part}` : part))
+      .join(',') as T
   }
   if (Array.isArray(value)) return value.map((v) => absolutize(v, origin)) as T
   if (typeof value === 'object' && value !== null) {
