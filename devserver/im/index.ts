@@ -1,5 +1,7 @@
+import { friendOps } from './friends'
+import { messageOps } from './messages'
 import { sessionOps } from './session'
 import type { ImOpTable } from './service'
 
 /** Every operation the local messaging service offers. */
-export const allImOps: ImOpTable = { ...sessionOps }
+export const allImOps: ImOpTable = { ...sessionOps, ...friendOps, ...messageOps }

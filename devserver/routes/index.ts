@@ -1,5 +1,7 @@
 import type { HttpRoute } from '../http'
+import { accountRoutes } from './account'
 import { assetRoutes } from './assets'
+import { emotionRoutes } from './emotions'
 
 /** Every route outside the application-server operations, in match order. */
-export const allRoutes: HttpRoute[] = [...assetRoutes]
+export const allRoutes: HttpRoute[] = [...assetRoutes, ...accountRoutes, ...emotionRoutes]

@@ -1,4 +1,6 @@
 import type { Db } from '../db'
+import { seedAccount } from './account'
+import { seedEmotions } from './emotions'
 import { seedMembers } from './members'
 
 /** A fresh database with the demo data. */
@@ -19,5 +21,7 @@ export function createSeededDb(appKey: string): Db {
     seq: {},
   }
   seedMembers(db)
+  seedAccount(db)
+  seedEmotions(db)
   return db
 }

@@ -1,3 +1,6 @@
+import type { FriendNotice, Group, GroupDetail, GroupMember, OwnGroupMembership } from '@/contacts/records'
+import type { Member } from '@/account/records'
+import type { AiteRecord, ChatMsg, SavedEmoticon } from '@/messaging/records'
 import { op } from './client'
 
 /** The save of a conversation's last summary. */
@@ -26,3 +29,86 @@ export interface SaveChatMsgArgs {
 /** Application-server operations of the messaging screens. */
 export const saveConversation = op<SaveConversationArgs, unknown>('saveConversation')
 export const saveChatMsg = op<SaveChatMsgArgs, unknown>('saveChatMsg')
+
+/** The deletion of one of the member's conversations. */
+export interface DeleteConversationRecordArgs {
+  member_id: number
+  to_other_id: number | string
+  /** 0 single, 1 group. */
+  type: number
+}
+
+/** A member by phone number or messaging-service user name. */
+export const getMemberByKey = op<{ key_param: string }, Member>('getMemberByKey')
+/** The friend requests addressed to the member, in the server's order. */
+export const listFriendNotices = op<{ member_id: number }, FriendNotice[]>('listFriendNotices')
+/** The groups the member belongs to, in the list shape. */
+export const listMyGroups = op<{ member_id: number }, Group[]>('listMyGroups')
+/** Deletes one of the member's conversations. */
+export const deleteConversationRecord = op<DeleteConversationRecordArgs, unknown>('deleteConversationRecord')
+
+/** One page of a chat's stored history: `page` is the number of rows to skip. */
+export interface ListChatMsgsArgs {
+  from_member_id: number
+  to_other_id: number | string
+  /** 0 single, 1 group (the route's value, passed on). */
+  type: number | string
+  page: number
+  pageSize: number
+}
+
+/** The message ids the server lists as unread for the member; "" when there are none. */
+export type UnreadMsgIds = Array<{ msg_id: string }> | ''
+
+/** The record of an @-mention in a group message. */
+export interface AddAiteRecordArgs {
+  from_member_username: string
+  /** The group's messaging-service id. */
+  to_other_username: string
+  to_aite_username: string
+  from_aite_name: string
+  msg_id: string
+}
+
+/** The recording of a course opened from a course card in a chat. */
+export interface AddShareBindingArgs {
+  timetable_id: string | number
+  from_member_id: string | number
+  member_id: number
+  /** The group's app id when the card was shared in a group, else 0. */
+  group_id: string | number
+  type: string | number
+}
+
+/** One page of stored messages of a chat, oldest first. */
+export const listChatMsgs = op<ListChatMsgsArgs, ChatMsg[]>('listChatMsgs')
+/** The partner's messages the member has not read. */
+export const listUnreadSingleMsgs = op<{ from_member_id: number; to_other_id: number }, UnreadMsgIds>('listUnreadSingleMsgs')
+/** The group's messages the member has not read. */
+export const listUnreadGroupMsgs = op<{ member_id: number; group_id: number | string }, UnreadMsgIds>('listUnreadGroupMsgs')
+/** The member's unread @-mentions in a group. */
+export const listUnreadAiteRecords = op<{ to_aite_username: string; to_other_username: string }, AiteRecord[]>(
+  'listUnreadAiteRecords',
+)
+/** Records that a group message mentions a member. */
+export const addAiteRecord = op<AddAiteRecordArgs, unknown>('addAiteRecord')
+/** Marks one of the member's @-mentions read. */
+export const updateAiteRecordRead = op<{ msg_id: string; isred: 1; to_aite_username: string }, unknown>(
+  'updateAiteRecordRead',
+)
+/** The member's favourite stickers. */
+export const listSavedEmoticons = op<{ member_id: number }, SavedEmoticon[]>('listSavedEmoticons')
+/** Adds a picture to the member's favourite stickers; answers the new one. */
+export const addSavedEmoticon = op<{ member_id: number; path: string }, SavedEmoticon>('addSavedEmoticon')
+/** Removes one of the member's favourite stickers. */
+export const deleteSavedEmoticon = op<{ id: number | string }, unknown>('deleteSavedEmoticon')
+/** A group in its detail shape, by its app id. */
+export const getGroup = op<{ id: number | string }, GroupDetail>('getGroup')
+/** The members of a group, owner first. */
+export const listGroupMembers = op<{ member_group_id: number | string }, GroupMember[]>('listGroupMembers')
+/** The member's own membership of a group. */
+export const getGroupMember = op<{ member_group_id: number | string; member_id: number }, OwnGroupMembership>(
+  'getGroupMember',
+)
+/** Records that a member opened a course shared by another member. */
+export const addShareBinding = op<AddShareBindingArgs, unknown>('addShareBinding')

@@ -1,5 +1,9 @@
 import { settings } from '@/frame/settings'
 import { createBrowserDevice } from './device/browser'
+import { createBrowserDialogs } from './dialogs/browser'
+import { createBrowserFiles } from './files/browser'
+import { createBrowserLinks } from './links/browser'
+import { createBrowserPicker } from './picker/browser'
 import { createBrowserImClient } from './im/browser'
 import { createBrowserStorage } from './storage/browser'
 import type { Platform } from './index'
@@ -23,5 +27,9 @@ export function createBrowserPlatform(): Platform {
       loginTimeoutMs: settings.imLoginTimeoutMs,
       debug: false,
     }),
+    files: createBrowserFiles(),
+    dialogs: createBrowserDialogs(),
+    picker: createBrowserPicker(),
+    links: createBrowserLinks(),
   }
 }

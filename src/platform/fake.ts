@@ -1,4 +1,8 @@
 import { createFakeDevice, type FakeDevice } from './device/fake'
+import { createFakeDialogs, type FakeDialogs } from './dialogs/fake'
+import { createFakeFiles, type FakeFiles } from './files/fake'
+import { createFakeLinks, type FakeLinks } from './links/fake'
+import { createFakePicker, type FakePicker } from './picker/fake'
 import { createFakeImClient, type FakeImClient } from './im/fake'
 import { createFakeStorage, type FakeStorage } from './storage/fake'
 import { providePlatform, type Platform } from './index'
@@ -7,6 +11,10 @@ export interface FakePlatform extends Platform {
   device: FakeDevice
   storage: FakeStorage
   im: FakeImClient
+  files: FakeFiles
+  dialogs: FakeDialogs
+  picker: FakePicker
+  links: FakeLinks
 }
 
 /** A platform of fakes for tests; provided at once. */
@@ -15,6 +23,10 @@ export function installFakePlatform(session: Record<string, string> = {}): FakeP
     device: createFakeDevice(),
     storage: createFakeStorage(session),
     im: createFakeImClient(),
+    files: createFakeFiles(),
+    dialogs: createFakeDialogs(),
+    picker: createFakePicker(),
+    links: createFakeLinks(),
   }
   providePlatform(platform)
   return platform

@@ -1,4 +1,8 @@
 import type { Device } from './device/types'
+import type { Dialogs } from './dialogs/types'
+import type { Files } from './files/types'
+import type { Links } from './links/types'
+import type { Picker } from './picker/types'
 import type { ImClient } from './im/types'
 import type { Storage } from './storage/types'
 
@@ -11,6 +15,14 @@ export interface Platform {
   device: Device
   storage: Storage
   im: ImClient
+  /** Saved files, downloads with progress, opening a file with its type. */
+  files: Files
+  /** Modal alert, confirm and progress dialogs. */
+  dialogs: Dialogs
+  /** The picture picker and the multipart upload. */
+  picker: Picker
+  /** Pages opened outside the app's window. */
+  links: Links
 }
 
 let current: Platform | null = null
@@ -29,3 +41,9 @@ export function usePlatform(): Platform {
 export type { Device } from './device/types'
 export type { Storage, KeyValueStore, ProtectedStore } from './storage/types'
 export type * from './im/types'
+export type { Dialogs, ProgressDialog, ProgressState } from './dialogs/types'
+export type { DownloadProgress, Files, SavedFile } from './files/types'
+export { DownloadError } from './files/types'
+export type { Links } from './links/types'
+export type { PictureSource, Picker } from './picker/types'
+export { UploadError } from './picker/types'

@@ -1,0 +1,146 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { nowText, type Db, type EmotionBagRow } from '../db'
+import { ImService } from '../im/service'
+import { createSeededDb } from '../seed'
+import { LOCAL_APP_KEY, startDevServer, type DevServer } from '../server'
+import { messagingOps } from './messaging'
+import { dispatch, type Args } from './registry'
+
+let db: Db
+
+/** A group of the first three demo members (ids 1 to 3). */
+function addGroup(): void {
+  db.groups.push({
+    id: 7,
+    gid: 'g-1007',
+    group_name: '学习群',
+    avatar: '/static/avatar/1.svg,/static/avatar/2.svg,/static/avatar/3.svg',
+    creator_member_id: 1,
+    create_date: nowText(),
+  })
+  for (const id of [1, 2, 3]) db.groupMembers.push({ group_id: 7, member_id: id, is_owner: id === 1 ? 1 : 0, create_date: nowText() })
+}
+
+beforeEach(() => {
+  db = createSeededDb(LOCAL_APP_KEY)
+  addGroup()
+})
+
+function call(memberId: number | null, op: string, args: Args) {
+  return dispatch(messagingOps, op, args, { db, memberId, im: new ImService(db), setSession: () => {}, log: () => {} })
+}
+
+async function listOf(memberId: number): Promise<Array<Record<string, unknown>>> {
+  const answer = await call(memberId, 'listConversations', { member_id: memberId })
+  expect(answer.code).toBe(1)
+  return answer.data as Array<Record<string, unknown>>
+}
+
+const save = (memberId: number, args: Args) => call(memberId, 'saveConversation', { member_id: memberId, content: '你好', ...args })
+
+describe('conversations on the local server', () => {
+  it('shows a saved single chat on both sides, each with what the server knows of the other', async () => {
+    expect(await save(1, { to_other_id: 3, type: 0 })).toMatchObject({ code: 1 })
+    expect(await listOf(1)).toEqual([
+      expect.objectContaining({ type: 0, to_other_id: 3, username: 'qv13800000003', name: '陈思琪', avatar: '/static/avatar/3.svg', content: '你好', extras: {} }),
+    ])
+    expect(await listOf(3)).toEqual([
+      expect.objectContaining({ type: 0, to_other_id: 1, username: 'qv13800000001', name: '林晓雨', content: '你好' }),
+    ])
+    expect((await listOf(1))[0].update_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  it('shows a saved group chat to every member of the group, with the group as peer', async () => {
+    expect(await save(2, { to_other_id: '7', type: '1', content: '周明远：开会' })).toMatchObject({ code: 1 })
+    for (const id of [1, 2, 3]) {
+      expect(await listOf(id)).toEqual([
+        {
+          type: 1,
+          to_other_id: 7,
+          username: 'g-1007',
+          name: '学习群',
+          avatar: db.groups[0].avatar,
+          content: '周明远：开会',
+          update_date: expect.any(String),
+          extras: { gid: 'g-1007', g_name: '学习群', g_avatar: db.groups[0].avatar },
+        },
+      ])
+    }
+    expect(await listOf(4)).toEqual([])
+  })
+
+  it('lists the newest change first and keeps one row per conversation', async () => {
+    await save(1, { to_other_id: 2, type: 0, content: '一' })
+    await save(1, { to_other_id: 7, type: 1, content: '二' })
+    await save(1, { to_other_id: 2, type: 0, content: '三' })
+    expect((await listOf(1)).map((c) => c.content)).toEqual(['三', '二'])
+  })
+
+  it.each([
+    ['for another member', 1, { member_id: 2, to_other_id: 3, type: 0 }, '无权操作'],
+    ['with someone who is no friend', 1, { to_other_id: 5, type: 0 }, '你们还不是好友'],
+    ['with oneself', 1, { to_other_id: 1, type: 0 }, '该用户不存在'],
+    ['with nobody', 1, { to_other_id: 99, type: 0 }, '该用户不存在'],
+    ['in a group the member is not in', 4, { to_other_id: 7, type: 1 }, '你不在该群中'],
+    ['in no group', 1, { to_other_id: 99, type: 1 }, '群组不存在'],
+    ['of an unknown type', 1, { to_other_id: 2, type: 3 }, '参数错误'],
+    ['without a summary', 1, { to_other_id: 2, type: 0, content: undefined }, '参数错误'],
+  ])('refuses to save a conversation %s and stores nothing', async (_, memberId, args, msg) => {
+    expect(await save(memberId, args)).toMatchObject({ code: 0, msg })
+    expect(db.conversations).toEqual([])
+  })
+
+  it('refuses to list or delete the conversations of another member, or without a session', async () => {
+    await save(2, { to_other_id: 3, type: 0 })
+    expect((await call(1, 'listConversations', { member_id: 2 })).code).toBe(0)
+    expect((await call(null, 'listConversations', { member_id: 2 })).code).toBe(0)
+    expect((await call(1, 'deleteConversationRecord', { member_id: 2, to_other_id: 3, type: 0 })).code).toBe(0)
+    expect(await listOf(2)).toHaveLength(1)
+  })
+
+  it('deletes only the member own row; the other side keeps the conversation', async () => {
+    await save(1, { to_other_id: 3, type: 0 })
+    await save(1, { to_other_id: 7, type: 1 })
+    expect(await call(1, 'deleteConversationRecord', { member_id: 1, to_other_id: '3', type: 0 })).toMatchObject({ code: 1 })
+    expect((await listOf(1)).map((c) => c.to_other_id)).toEqual([7])
+    expect(await listOf(3)).toHaveLength(2)
+  })
+})
+
+describe('emoticon packs on the local server', () => {
+  let dev: DevServer
+
+  beforeAll(async () => {
+    dev = await startDevServer({ log: () => {} })
+  })
+  afterAll(() => dev.close())
+
+  it('answers a pack of small faces in pages and a pack of big emoticons', async () => {
+    const answer = await call(1, 'listEmotionBags', {})
+    const [faces, stickers] = answer.data as EmotionBagRow[]
+    expect(faces.is_big).toBe(0)
+    expect(faces.itemList.length).toBeGreaterThan(1)
+    expect(stickers.is_big).not.toBe(0)
+    const paths = [faces, stickers].flatMap((bag) => [bag.path, ...bag.itemList.flat().map((e) => e.path)])
+    expect(paths.every((p) => /^\/static\/emotion\/\d+\.svg$/.test(p))).toBe(true)
+    expect(new Set(faces.itemList.flat().map((e) => e.id)).size).toBe(faces.itemList.flat().length)
+  })
+
+  it('answers the empty text when there are no packs', async () => {
+    db.emotionBags = []
+    expect(await call(1, 'listEmotionBags', {})).toMatchObject({ code: 1, data: '' })
+  })
+
+  it('serves the picture of every emoticon and no other', async () => {
+    const paths = dev.db.emotionBags.flatMap((bag) => bag.itemList.flat().map((e) => e.path))
+    for (const path of paths) {
+      const res = await fetch(new URL(path, dev.url))
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toBe('image/svg+xml')
+      expect(await res.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/)
+    }
+    expect((await fetch(new URL(`/static/emotion/${paths.length + 1}.svg`, dev.url))).status).toBe(404)
+    expect((await fetch(new URL('/static/emotion/0.svg', dev.url))).status).toBe(404)
+  })
+})

@@ -1,0 +1,21 @@
+import type { ImMessage } from '@/platform'
+
+/**
+ * The tutor chat beside the lesson video, as the incoming-message routing sees it. The
+ * lesson player sets it while it is built and may clear it; every message that arrives
+ * while the lesson player is shown is handed to it.
+ */
+export interface TutorChat {
+  /** Draws the message as a live bubble at the end of the tutor chat and scrolls to it. */
+  appendIncoming(msg: ImMessage): void
+}
+
+let current: TutorChat | null = null
+
+export function setTutorChat(chat: TutorChat | null): void {
+  current = chat
+}
+
+export function getTutorChat(): TutorChat | null {
+  return current
+}

@@ -1,0 +1,174 @@
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { listChatMsgs } from '@/api/messaging'
+import { useAppStore } from '@/frame/store'
+import type { ChatScope } from './chatScope'
+import { historyItem, type ChatItem } from './chatItems'
+import { readHistoryPage, type ChatMsg, type ChatPartner } from './records'
+import { scrollAreaTo } from './scrolling'
+
+/** Rows per history page. */
+export const PAGE_SIZE = 30
+/** Timings of the history, in ms. */
+export const HISTORY_DELAYS = {
+  /** The first page of the run waits for the app's first drawing to settle. */
+  firstLoad: 1800,
+  laterLoad: 100,
+  /** The pull-to-refresh holds its spinner this long after the release. */
+  loadTop: 1500,
+  /** After the next drawing, before the list is shown at its end. */
+  toEnd: 300,
+  toEndAnimation: 20,
+} as const
+/** An older page keeps the rows read before in view, less this much of their top. */
+const KEEP_IN_VIEW_OFFSET_PX = 32
+
+export type TopStatus = 'pull' | 'drop' | 'loading' | ''
+
+export interface HistoryDeps {
+  area: Ref<HTMLElement | null>
+  list: Ref<HTMLElement | null>
+  partner: Ref<ChatPartner | null>
+  /** Measures the voice bubbles after a page is drawn. */
+  measureVoices(): void
+}
+
+/**
+ * The message list of the open chat: the stored history, paged back by row offsets, and
+ * the items appended during the visit (own echoes and live arrivals).
+ */
+export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
+  const store = useAppStore()
+  const messageList = shallowRef<ChatMsg[]>([])
+  const appended = ref<ChatItem[]>([])
+  const page = ref(0)
+  const loa = ref(true)
+  const topStatus = ref<TopStatus>('')
+  const refreshing = ref(false)
+  const listShown = ref(false)
+  let firstHistoryLoad = true
+
+  const historyItems = computed<ChatItem[]>(() => {
+    const me = store.getUser()
+    if (!me) return []
+    const ctx = { me, isGroup: scope.query.value.isGroup, partner: deps.partner.value }
+    return messageList.value.map((m) => historyItem(m, ctx))
+  })
+
+  /** Everything the list shows: the history, then what this visit appended (each message once). */
+  const items = computed<ChatItem[]>(() => {
+    const shown = new Set(messageList.value.map((m) => m.msg_id))
+    const extra = appended.value.filter((item) => item.msgId === '' || !shown.has(item.msgId))
+    return extra.length === 0 ? historyItems.value : [...historyItems.value, ...extra]
+  })
+
+  function reset(): void {
+    page.value = 0
+    messageList.value = []
+    appended.value = []
+    loa.value = true
+    refreshing.value = false
+    listShown.value = false
+  }
+
+  /** Shows the list and scrolls it to its end, once the next drawing is done. */
+  function scrollToChatEnd(token = scope.token()): void {
+    void nextTick(() =>
+      setTimeout(() => {
+        if (!scope.isCurrent(token)) return
+        listShown.value = true
+        const area = deps.area.value
+        const list = deps.list.value
+        if (area && list) scrollAreaTo(area, list.scrollHeight, HISTORY_DELAYS.toEndAnimation)
+      }, HISTORY_DELAYS.toEnd),
+    )
+  }
+
+  /** Scrolls to the end without animation (a live arrival). */
+  function scrollToEndNow(): void {
+    void nextTick(() => {
+      const area = deps.area.value
+      if (area) area.scrollTop = area.scrollHeight
+    })
+  }
+
+  async function msgInfo(offset: number, size = PAGE_SIZE): Promise<void> {
+    const token = scope.token()
+    const member = store.getUser()
+    if (!member || !scope.isCurrent(token)) return
+    const q = scope.query.value
+    const res = await listChatMsgs({
+      from_member_id: member.id,
+      to_other_id: q.otherId,
+      type: q.isGroup ? 1 : 0,
+      page: offset,
+      pageSize: size,
+    })
+    if (!scope.isCurrent(token) || res.code !== 1) return
+    const rows = readHistoryPage(res.data)
+    if (offset === 0) {
+      loa.value = true
+      appended.value = []
+      listShown.value = false
+      messageList.value = rows
+    } else {
+      const list = deps.list.value
+      const before = list?.scrollHeight ?? 0
+      // Rows that arrived since the first page shift the offsets; a message is listed once.
+      const known = new Set(messageList.value.map((m) => m.msg_id))
+      messageList.value = [...rows.filter((m) => !known.has(m.msg_id)), ...messageList.value]
+      await nextTick()
+      const area = deps.area.value
+      if (area && list) area.scrollTop = list.scrollHeight - before - KEEP_IN_VIEW_OFFSET_PX
+    }
+    const delay = firstHistoryLoad ? HISTORY_DELAYS.firstLoad : HISTORY_DELAYS.laterLoad
+    firstHistoryLoad = false
+    setTimeout(() => {
+      if (!scope.isCurrent(token)) return
+      if (offset === 0) scrollToChatEnd(token)
+      deps.measureVoices()
+    }, delay)
+  }
+
+  /** The pull-to-refresh released: after a pause, the next older page, or the end of the history. */
+  function loadTop(): void {
+    const token = scope.token()
+    setTimeout(() => {
+      refreshing.value = false
+      if (!scope.isCurrent(token)) return
+      if (messageList.value.length < page.value + PAGE_SIZE) {
+        loa.value = false
+        return
+      }
+      page.value += PAGE_SIZE
+      void msgInfo(page.value)
+    }, HISTORY_DELAYS.loadTop)
+  }
+
+  function handleTopChange(status: string): void {
+    topStatus.value = status === 'pulling' ? 'pull' : status === 'loosing' ? 'drop' : status === 'loading' ? 'loading' : ''
+  }
+
+  /** Appends an item; answers the list's own (reactive) copy, through which later changes show. */
+  function append(item: ChatItem): ChatItem {
+    appended.value.push(item)
+    return appended.value[appended.value.length - 1]
+  }
+
+  return {
+    messageList,
+    appended,
+    items,
+    page,
+    loa,
+    topStatus,
+    refreshing,
+    listShown,
+    reset,
+    msgInfo,
+    loadTop,
+    handleTopChange,
+    append,
+    scrollToChatEnd,
+    scrollToEndNow,
+  }
+}
