@@ -96,6 +96,13 @@ export async function startHarness(): Promise<Harness> {
       exits: () => page.evaluate(() => (window as unknown as { __exits: number }).__exits),
       async login(mobile, password = DEMO_PASSWORD) {
         await go('/login')
+        // On the first start of a run the agreement popup comes first.
+        const agree = page.locator('.appPop .btn', { hasText: '同意' })
+        await page.getByPlaceholder('请输入手机号').waitFor()
+        await agree.waitFor({ timeout: 1500 }).then(
+          () => agree.tap(),
+          () => undefined,
+        )
         await page.getByPlaceholder('请输入手机号').fill(mobile)
         await page.getByPlaceholder('请输入密码').fill(password)
         await page.getByRole('button', { name: /登\s*录/ }).tap()
