@@ -95,7 +95,8 @@ const text = (from: MemberRow, content: string): Line => ({ from, kind: 'text', 
  */
 export function seedMessaging(db: Db, now = Date.now()): void {
   const [m1, m2, m3, m4] = db.members
-  if (!m1 || !m2 || !m3 || !m4) return
+  // Seeding twice (a journey that seeds its own server) changes nothing.
+  if (!m1 || !m2 || !m3 || !m4 || db.groups.some((g) => g.group_name === DEMO_GROUP_NAME)) return
   const circle = [m1, m2, m3, m4]
 
   const id = nextId(db, 'groups')

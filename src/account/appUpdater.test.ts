@@ -1,7 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { checkNewVersion, downloadAndInstall, PACKAGE_MIME, readManifest } from './appUpdater'
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'info').mockImplementation(() => {})
+})
 
 const manifest = (first: unknown) => JSON.stringify({ elements: [first] })
 const DIGEST = 'ab'.repeat(32)

@@ -6,7 +6,7 @@ import { usePlatform } from '@/platform'
 import type { FakeImClient } from '@/platform/im/fake'
 import { failResult, installFakeApi, okResult, type FakeApi } from '../../test/support/fakeApi'
 import { demoUser } from '../../test/support/mountScreen'
-import { FRIEND_ACCEPTED_TEXT, handleFriendEvent, type FriendEventDeps } from './friendEvents'
+import { FRIEND_ACCEPTED_TEXT, FRIEND_NOTICE_SETTLE_MS, handleFriendEvent, type FriendEventDeps } from './friendEvents'
 
 let api: FakeApi
 let im: FakeImClient
@@ -26,11 +26,18 @@ beforeEach(() => {
 const accepted = { extra: 2, from_username: 'qv13800000003' }
 
 describe('handleFriendEvent', () => {
-  it('recounts the friend requests when one arrives', async () => {
-    await handleFriendEvent({ extra: 1, from_username: 'qv13800000005' }, deps)
-    expect(deps.reloadFriendNotices).toHaveBeenCalledTimes(1)
-    expect(api.calls).toEqual([])
-    expect(im.calls).toEqual([])
+  it('recounts the friend requests when one arrives, and again once the asking app has recorded it', async () => {
+    vi.useFakeTimers()
+    try {
+      await handleFriendEvent({ extra: 1, from_username: 'qv13800000005' }, deps)
+      expect(deps.reloadFriendNotices).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(FRIEND_NOTICE_SETTLE_MS)
+      expect(deps.reloadFriendNotices).toHaveBeenCalledTimes(2)
+      expect(api.calls).toEqual([])
+      expect(im.calls).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('greets the member who accepted, stores the greeting as a single chat and reloads the list', async () => {

@@ -10,6 +10,12 @@ export const FRIEND_ACCEPTED_TEXT = '我们已经是好友了'
 /** Friend events of the event notification. */
 export const FRIEND_EVENT = { requestArrived: 1, requestAccepted: 2 } as const
 
+/**
+ * The service tells the member asked before the asking app has recorded the request on
+ * the server, so the requests are counted again once that has had time to happen.
+ */
+export const FRIEND_NOTICE_SETTLE_MS = 1500
+
 export interface FriendEventDeps {
   /** The member logged in now. */
   getUser(): User | null
@@ -47,6 +53,7 @@ export async function handleFriendEvent(event: EventNotification, deps: FriendEv
   const extra = Number(event?.extra)
   if (extra === FRIEND_EVENT.requestArrived) {
     deps.reloadFriendNotices()
+    setTimeout(() => deps.reloadFriendNotices(), FRIEND_NOTICE_SETTLE_MS)
     return
   }
   if (extra !== FRIEND_EVENT.requestAccepted || typeof event.from_username !== 'string') return

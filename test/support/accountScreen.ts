@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, KeepAlive, type Component } from 'vue'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw } from 'vue-router'
 import type { User } from '@/account/records'
 import { useAppStore } from '@/frame/store'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -10,6 +10,8 @@ import { stubRoutes } from './router'
 
 export interface AccountMountOptions {
   path: string
+  /** A path visited before the screen's, so that the screen has a step to go back to. */
+  from?: string
   /** Logs this member in before mounting. */
   user?: Partial<User>
   /** Other real screens at other paths; every remaining path holds a stub. */
@@ -32,11 +34,12 @@ export async function mountAccountScreen(screen: Component, opts: AccountMountOp
     store.commit('SET_TOKEN', 'test-token')
     store.commit('SET_USER', JSON.stringify({ ...demoUser, ...opts.user }))
   }
-  const table = stubRoutes().map((r) => {
+  const table = stubRoutes().map((r): RouteRecordRaw => {
     const replaced = r.path === opts.path ? screen : opts.extra?.[r.path]
-    return replaced ? { ...r, component: replaced } : r
+    return replaced ? { path: r.path, meta: r.meta, component: replaced } : r
   })
   const router = createRouter({ history: createMemoryHistory(), routes: table })
+  if (opts.from) await router.push(opts.from)
   await router.push(opts.path)
   const Root = defineComponent({
     render: () =>

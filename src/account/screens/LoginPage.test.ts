@@ -68,10 +68,8 @@ describe('loginPage login road', () => {
   it('runs token, member, packs, messaging login, conversations, saved login, then "/" in this order', async () => {
     const { wrapper, store, router, platform } = await mountLogin()
     const steps: string[] = []
-    const commit = store.commit
-    vi.spyOn(store, 'commit').mockImplementation((name: never, ...args: never[]) => {
-      steps.push(name)
-      return commit(name, ...args)
+    store.$onAction(({ name, args }) => {
+      if (name === 'commit') steps.push(String(args[0]))
     })
     const login = platform.im.login.bind(platform.im)
     platform.im.login = (args) => (steps.push('im.login'), login(args))
@@ -181,13 +179,16 @@ describe('loginPage login road', () => {
     expect(platform.storage.secure.data.get(USER_COOKIE_KEY)).toBe(savedLogin('13800000001', 'quorvel123'))
   })
 
-  it('keeps the notice when the server gives no answer, and takes a new submit', async () => {
+  it('keeps the notice when the server gives no answer, takes a new submit, and logs no password', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     api.failTransport('loginByPhone')
     const { wrapper } = await mountLogin()
     await submit(wrapper, '13800000001', 'quorvel123')
     expect(lastPopupText()).toBe('正在登录，请稍后...')
     await submit(wrapper, '13800000001', 'quorvel123')
     expect(api.callsOf('loginByPhone')).toHaveLength(2)
+    expect(error).toHaveBeenCalled()
+    expect(JSON.stringify(error.mock.calls)).not.toContain('quorvel123')
   })
 })
 
@@ -276,5 +277,16 @@ describe('loginPage start of run', () => {
     bus.emit('emotionBagList')
     await flushPromises()
     expect(store.getEmotionList()).toHaveLength(1)
+  })
+})
+
+describe('loginPage in a reloaded app session', () => {
+  it('neither logs in automatically nor shows the popup again after a logout and a reload', async () => {
+    await mountLogin((p) => {
+      p.storage.session.data.set('loginStartDone', '1')
+      p.storage.secure.data.set(USER_COOKIE_KEY, savedLogin('13800000001', 'quorvel123'))
+    })
+    expect(api.callsOf('loginByPhone')).toEqual([])
+    expect(document.getElementById('policy')).toBeNull()
   })
 })

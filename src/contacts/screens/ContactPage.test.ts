@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { installFakeApi, okResult, failResult } from '../../../test/support/fakeApi'
@@ -89,6 +89,20 @@ describe('contactPage rows', () => {
     await wrapper.find('.contact-row--group').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.query).toEqual({ other_id: '7', name: '群7', type: '1' })
+  })
+
+  it('opens the sheet "移至分组" on a long press of a friend row, without opening the profile', async () => {
+    const { router, wrapper } = await open([])
+    vi.useFakeTimers()
+    const row = wrapper.find('#friendTab .contact-row')
+    await row.trigger('touchstart')
+    await vi.advanceTimersByTimeAsync(700)
+    await row.trigger('touchend')
+    await row.trigger('click')
+    vi.useRealTimers()
+    await flushPromises()
+    expect(document.querySelector('.appPop .popui__androidSheet')?.textContent).toBe('移至分组')
+    expect(router.currentRoute.value.path).toBe('/contact')
   })
 
   it('forgets the rows of the previous member and drops answers meant for them', async () => {

@@ -120,6 +120,19 @@ describe('friendSharePage search', () => {
   })
 })
 
+describe('friendSharePage and another member', () => {
+  it('forgets the lists, ticks and search text of the previous member', async () => {
+    const s = await open()
+    await tick(s, 'friend', [0])
+    await s.wrapper.find('.share-search__input').setValue('al')
+    s.store.commit('SET_USER', JSON.stringify({ id: 2, name: '周明远', username: 'qv2', avatar: '', mobile: '', isTeam: 0, jmToken: 'x' }))
+    await flushPromises()
+    expect(s.wrapper.findAll('.share-entry')).toHaveLength(0)
+    expect(s.wrapper.find('.share-page__send').exists()).toBe(false)
+    expect((s.wrapper.find('.share-search__input').element as HTMLInputElement).value).toBe('')
+  })
+})
+
 describe('friendSharePage confirmation and sends', () => {
   it('names a single recipient, escaped, and previews the text', async () => {
     lists(installFakeApi(), [friend(2, '<i>甲</i>')], [])

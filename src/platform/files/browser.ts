@@ -2,6 +2,7 @@ import { DownloadError, type DownloadProgress, type Files, type SavedFile } from
 
 /** The external cache folder of the app inside the origin's private file system. */
 const CACHE_DIR = 'cache/'
+const POST_TIMEOUT_MS = 10_000
 
 /** Splits a path into its folder names and its file name; ".." and "." never reach the file system. */
 function splitPath(path: string): { dirs: string[]; name: string } {
@@ -43,9 +44,16 @@ export function createBrowserFiles(
     externalCacheDir: () => CACHE_DIR,
 
     async postForText(url) {
-      const response = await fetchFn(url, { method: 'POST', cache: 'no-store' })
-      if (!response.ok) throw new Error(`POST ${url}: status ${response.status}`)
-      return response.text()
+      // Callers wait for the answer before they go on; a location that never answers must not hold them.
+      const controller = new AbortController()
+      const timer = setTimeout(() => controller.abort(), POST_TIMEOUT_MS)
+      try {
+        const response = await fetchFn(url, { method: 'POST', cache: 'no-store', signal: controller.signal })
+        if (!response.ok) throw new Error(`POST ${url}: status ${response.status}`)
+        return await response.text()
+      } finally {
+        clearTimeout(timer)
+      }
     },
 
     async download(source, target, onProgress: (p: DownloadProgress) => void): Promise<SavedFile> {

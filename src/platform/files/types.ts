@@ -33,7 +33,7 @@ export class DownloadError extends Error {
 export interface Files {
   /** The app's external cache folder, ending in "/". */
   externalCacheDir(): string
-  /** An HTTP POST without a body; answers the body as text, rejects on no answer or a status other than 2xx. */
+  /** An HTTP POST without a body; answers the body as text, rejects on no answer in time or a status other than 2xx. */
   postForText(url: string): Promise<string>
   /**
    * Downloads `source` into `target` (a path under `externalCacheDir()`), reporting every

@@ -1,0 +1,208 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import type { Page } from 'playwright-core'
+import { createBrowserImClient } from '../src/platform/im/browser'
+import { imPromise, type ImClient } from '../src/platform/im/types'
+import { memberByUsername } from '../devserver/db'
+import { seedMessaging } from '../devserver/seed/messaging'
+import { LOCAL_APP_KEY } from '../devserver/server'
+import { startHarness, type Harness, type Member } from './harness'
+
+let h: Harness
+/** 林晓雨, 周明远, 陈思琪 and 王建华: the four friends of the demo group. */
+let lin: Member
+let zhou: Member
+let chen: Member
+let wang: Member
+
+async function logIn(mobile: string): Promise<Member> {
+  const m = await h.open('/login')
+  const agree = m.page.locator('#policy .popui__panel-btn .btn', { hasText: '同意' })
+  if (await agree.waitFor({ timeout: 3000 }).then(() => true, () => false)) await agree.tap()
+  await m.login(mobile)
+  return m
+}
+
+beforeAll(async () => {
+  h = await startHarness()
+  seedMessaging(h.dev.db)
+  lin = await logIn('13800000001')
+  zhou = await logIn('13800000002')
+  chen = await logIn('13800000003')
+  wang = await logIn('13800000004')
+})
+afterAll(() => h?.close())
+
+const groupId = () => h.dev.db.groups.find((g) => g.group_name === '电商运营交流群')?.id
+const bubbles = (page: Page) => page.locator('#J__chatMsgList > li')
+const lastLabel = (page: Page) => page.locator('#J__chatMsgList > li.me .unread_css').last()
+
+async function openChat(m: Member, otherId: number | undefined, name: string, type: 0 | 1): Promise<void> {
+  await m.go(`/chat/group-chat?other_id=${otherId}&name=${encodeURIComponent(name)}&type=${type}`)
+  await m.page.locator('#J__chatMsgList:not(.is-hidden)').waitFor()
+}
+
+async function say(m: Member, text: string): Promise<void> {
+  const editor = m.page.locator('.J__wcEditor')
+  await editor.tap()
+  await m.page.keyboard.type(text)
+  await m.page.locator('.btn-send').tap()
+}
+
+/** A member's own messaging client in Node, as another app of that member would be. */
+async function peerClient(username: string): Promise<ImClient> {
+  const account = memberByUsername(h.dev.db, username)
+  const im = createBrowserImClient({
+    url: `ws://127.0.0.1:${h.dev.port}/im`,
+    appKey: LOCAL_APP_KEY,
+    loginTimeoutMs: 3000,
+    createSocket: (url) => new WebSocket(url) as unknown as globalThis.WebSocket,
+  })
+  await imPromise(im.init())
+  await imPromise(im.login({ username, password: account?.jmToken ?? '' }))
+  return im
+}
+
+describe('chatting between two phones', () => {
+  it('shows 未读 at once, the row and the badge on the other phone, and 已读 once it is opened', async () => {
+    await openChat(lin, 3, '陈思琪', 0)
+    await chen.go('/')
+    await chen.page.locator('#J__recordChatList').waitFor({ state: 'attached' })
+    await say(lin, '你好')
+    await expect.poll(() => lastLabel(lin.page).textContent()).toBe('未读')
+    const row = chen.page.locator('#J__recordChatList .record-row', { hasText: '林晓雨' })
+    await row.waitFor({ timeout: 8000 })
+    await expect.poll(() => chen.page.locator('#tabBar01').textContent(), { timeout: 8000 }).toBe('1')
+    await row.tap()
+    await chen.page.locator('#J__chatMsgList .msg', { hasText: '你好' }).waitFor()
+    await expect.poll(() => lastLabel(lin.page).textContent(), { timeout: 8000 }).toBe('已读')
+    expect(await lastLabel(lin.page).getAttribute('class')).toContain('read')
+  })
+
+  it('counts the readers of a group message down to 全部已读', async () => {
+    await openChat(lin, groupId(), '电商运营交流群', 1)
+    await say(lin, '今晚开会')
+    await expect.poll(() => lastLabel(lin.page).textContent()).toBe('3人未读')
+    for (const m of [zhou, chen, wang]) {
+      await openChat(m, groupId(), '电商运营交流群', 1)
+      await m.page.locator('#J__chatMsgList .msg', { hasText: '今晚开会' }).waitFor()
+    }
+    await expect.poll(() => lastLabel(lin.page).textContent(), { timeout: 8000 }).toBe('全部已读')
+  })
+
+  it('loads the older page above when pulled down, keeping the reading position', async () => {
+    await openChat(lin, 2, '周明远', 0)
+    await expect.poll(() => bubbles(lin.page).count()).toBe(30)
+    const area = lin.page.locator('.chat-area')
+    await area.evaluate((el) => el.scrollTo(0, 0))
+    const first = bubbles(lin.page).first()
+    const firstText = await first.locator('.msg').textContent()
+    const box = await area.boundingBox()
+    if (!box) throw new Error('no chat area')
+    const cdp = await lin.context.newCDPSession(lin.page)
+    const x = box.x + box.width / 2
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    await touch('touchStart', box.y + 20)
+    for (let y = box.y + 30; y <= box.y + 220; y += 15) await touch('touchMove', y)
+    await touch('touchEnd', box.y + 220)
+    await expect.poll(() => bubbles(lin.page).count(), { timeout: 8000 }).toBe(42)
+    // The message read before the pull stays in view below the older page.
+    const kept = lin.page.locator('#J__chatMsgList .msg', { hasText: firstText ?? '' })
+    const keptBox = await kept.boundingBox()
+    const areaBox = await area.boundingBox()
+    expect(keptBox && areaBox && keptBox.y >= areaBox.y && keptBox.y < areaBox.y + areaBox.height).toBe(true)
+  })
+
+  it('shows a message holding mark-up as harmless text', async () => {
+    await openChat(lin, 3, '陈思琪', 0)
+    const peer = await peerClient('qv13800000003')
+    await imPromise(
+      peer.sendSingleMsg({
+        target_username: 'qv13800000001',
+        content: '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script><b>粗</b>体<a href="javascript:window.__pwned=3">链接</a>',
+        need_receipt: true,
+        extras: { contentType: 'text', id: 3, name: '陈思琪' },
+      }),
+    )
+    const bubble = lin.page.locator('#J__chatMsgList > li.others .msg').last()
+    await expect.poll(() => bubble.textContent(), { timeout: 8000 }).toBe('粗体链接')
+    expect(await bubble.innerHTML()).toBe('粗体链接')
+    expect(await lin.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    peer.logout()
+  })
+})
+
+describe('drawing speed of the chat window', () => {
+  /** A stored message as the history answers it. */
+  const row = (i: number) => ({
+    from_member_id: i % 2 === 0 ? 4 : 1,
+    create_date: '2024-05-06 07:08:09',
+    isdel: 0,
+    msg_id: `perf${i}`,
+    name: i % 2 === 0 ? '王建华' : '林晓雨',
+    username: i % 2 === 0 ? 'qv13800000004' : 'qv13800000001',
+    avatar: `${h.dev.url}static/avatar/${i % 2 === 0 ? 4 : 1}.svg`,
+    content_type: 'text',
+    content: `第 ${i} 条消息，带一个链接 <a href="https://example.com/${i}" target="_blank">https://example.com/${i}</a>`,
+    media_name: '',
+    type: 0,
+    to_other_id: i % 2 === 0 ? 1 : 4,
+    unread_count: 0,
+  })
+
+  /** Time from the history answer to its rows in the list, in ms, for a page of `size` rows. */
+  async function drawTime(page: Page, size: number, otherId: number, name: string): Promise<number> {
+    await page.route('**/api/listChatMsgs', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '成功', data: Array.from({ length: size }, (_, i) => row(i)) }) }),
+    )
+    await page.evaluate((count) => {
+      const w = window as unknown as { __perf: Record<string, number>; fetch: typeof fetch }
+      w.__perf = {}
+      const original = w.fetch
+      w.fetch = async (...args: Parameters<typeof fetch>) => {
+        const answer = await original(...args)
+        if (String(args[0]).endsWith('listChatMsgs')) w.__perf.answered = performance.now()
+        return answer
+      }
+      new MutationObserver((_, obs) => {
+        if (document.querySelectorAll('#J__chatMsgList > li').length >= count && w.__perf.answered) {
+          w.__perf.drawn = performance.now()
+          obs.disconnect()
+        }
+      }).observe(document.body, { childList: true, subtree: true })
+    }, size)
+    await page.evaluate(([id, title]) => (location.hash = `#/chat/group-chat?other_id=${id}&name=${title}&type=0`), [String(otherId), name])
+    await page.waitForFunction(() => (window as unknown as { __perf: { drawn?: number } }).__perf.drawn !== undefined)
+    await page.unroute('**/api/listChatMsgs')
+    return page.evaluate(() => {
+      const p = (window as unknown as { __perf: { answered: number; drawn: number } }).__perf
+      return p.drawn - p.answered
+    })
+  }
+
+  it('draws a 30-row page, and appends a live bubble to 1,000 messages, within a frame budget', async () => {
+    // The screen is built once; the measured visits reuse it, as the app does.
+    await openChat(lin, 3, '陈思琪', 0)
+    const page30 = await drawTime(lin.page, 30, 2, '周明远')
+    const page1000 = await drawTime(lin.page, 1000, 4, '王建华')
+    await lin.page.evaluate(() => {
+      const w = window as unknown as { __perf: Record<string, number> }
+      new MutationObserver((records, obs) => {
+        if (records.some((r) => [...r.addedNodes].some((n) => n instanceof HTMLElement && n.matches('li.others')))) {
+          w.__perf.appended = performance.now()
+          obs.disconnect()
+        }
+      }).observe(document.querySelector('#J__chatMsgList') as Node, { childList: true })
+    })
+    const peer = await peerClient('qv13800000004')
+    const before = await lin.page.evaluate(() => performance.now())
+    await imPromise(peer.sendSingleMsg({ target_username: 'qv13800000001', content: '新到的一条', need_receipt: true, extras: { contentType: 'text' } }))
+    await lin.page.waitForFunction(() => (window as unknown as { __perf: { appended?: number } }).__perf.appended !== undefined)
+    const append = (await lin.page.evaluate(() => (window as unknown as { __perf: { appended: number } }).__perf.appended)) - before
+    peer.logout()
+    console.info(`[chat timing] 30-row page ${page30.toFixed(1)} ms; 1000-row page ${page1000.toFixed(1)} ms; live bubble on 1000 rows ${append.toFixed(1)} ms (send included)`)
+    expect(page30).toBeLessThan(1000)
+    expect(append).toBeLessThan(1000)
+  })
+})
