@@ -101,7 +101,7 @@ describe('chatting between two phones', () => {
     if (!box) throw new Error('no chat area')
     const cdp = await lin.context.newCDPSession(lin.page)
     const x = box.x + box.width / 2
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
     await touch('touchStart', box.y + 20)
     for (let y = box.y + 30; y <= box.y + 220; y += 15) await touch('touchMove', y)

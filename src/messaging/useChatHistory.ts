@@ -67,7 +67,6 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
     appended.value = []
     loa.value = true
     refreshing.value = false
-    listShown.value = false
   }
 
   /** Shows the list and scrolls it to its end, once the next drawing is done. */

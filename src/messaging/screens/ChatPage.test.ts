@@ -262,4 +262,31 @@ describe('chatPage: sending', () => {
     await flushPromises()
     expect(editorOf(screen).innerHTML).toBe('草稿')
   })
+
+  it('offers to mention a member on a long press of the avatar in a group, and appends the mention to the editor', async () => {
+    api.answer('listChatMsgs', okResult([storedMsg({ msg_id: 'g1', type: 1, name: '周<b>明远</b>', username: 'qv2', to_other_id: 5 })]))
+    const screen = await open(group)
+    await screen.wrapper.get('#J__chatMsgList li.others .avatar').trigger('pointerdown', { clientX: 10, clientY: 10 })
+    await vi.advanceTimersByTimeAsync(600)
+    const sheet = document.querySelector('.appPop') as HTMLElement
+    expect(sheet.querySelector('.popui__panel-cnt')?.innerHTML).toBe('<span style="color:#999">周&lt;b&gt;明远&lt;/b&gt;</span>')
+    const at = [...sheet.querySelectorAll<HTMLElement>('.btn')].find((b) => b.textContent === '@他/她')
+    at?.click()
+    await flushPromises()
+    const mention = editorOf(screen).querySelector('span')
+    expect([mention?.id, mention?.textContent]).toEqual(['onez-at', '@周<b>明远</b>'])
+  })
+
+  it('records the opening of a course shared by another member, and not of one the member shared', async () => {
+    api.answer('addShareBinding', okResult(''))
+    const screen = await open(single)
+    const course = (from: string) => ({
+      path: '/school/course',
+      query: { courseId: '7', toType: 'toCourseInfo', from_member_id: from, type: '1', to_other_id: '5' },
+    })
+    await screen.router.push(course('1'))
+    await screen.router.push(course('2'))
+    await flushPromises()
+    expect(api.callsOf('addShareBinding')).toEqual([{ timetable_id: '7', from_member_id: '2', member_id: 1, group_id: '5', type: '1' }])
+  })
 })
