@@ -41,12 +41,14 @@ async function openChatWith(m: Member, name: string): Promise<void> {
   await m.page.waitForURL(/#\/chat\/group-chat/)
 }
 
+/** Sends a text from the open chat and waits until the server holds its copy. */
 async function say(m: Member, text: string): Promise<void> {
   const editor = m.page.locator('.J__wcEditor')
   await editor.waitFor()
   await editor.tap()
   await m.page.keyboard.type(text)
   await m.page.locator('.btn-send').tap()
+  await expect.poll(() => h.dev.db.chatMsgs.some((msg) => msg.content === text), { timeout: 5000 }).toBe(true)
 }
 
 describe('contacts journeys', () => {

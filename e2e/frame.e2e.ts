@@ -30,7 +30,8 @@ describe('app frame', () => {
     const { page } = await h.open(path)
     await page.waitForTimeout(300)
     expect(page.url()).toContain(`#${path}`)
-    await expect(page.locator('.appPop').count()).resolves.toBe(0)
+    // The login screen may greet a first start with its agreement popup; the guard's notice never shows.
+    await expect(page.getByText('还未登录授权！').count()).resolves.toBe(0)
   })
 
   it('asks once more on a tab root and closes the app on a second back press within 2 s', async () => {

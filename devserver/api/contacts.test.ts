@@ -10,7 +10,7 @@ import { dispatch, type Args } from './registry'
 let db: Db
 
 beforeEach(() => {
-  db = createSeededDb(LOCAL_APP_KEY)
+  db = createSeededDb(LOCAL_APP_KEY, { chat: false })
 })
 
 function call(memberId: number | null, op: string, args: Args) {

@@ -23,7 +23,7 @@ function addGroup(): void {
 }
 
 beforeEach(() => {
-  db = createSeededDb(LOCAL_APP_KEY)
+  db = createSeededDb(LOCAL_APP_KEY, { chat: false })
   addGroup()
 })
 

@@ -2,9 +2,15 @@ import type { Db } from '../db'
 import { seedAccount } from './account'
 import { seedEmotions } from './emotions'
 import { seedMembers } from './members'
+import { seedMessaging } from './messaging'
+
+export interface SeedOptions {
+  /** The demo group, conversations and history; tests of the bare tables leave them out. */
+  chat?: boolean
+}
 
 /** A fresh database with the demo data. */
-export function createSeededDb(appKey: string): Db {
+export function createSeededDb(appKey: string, opts: SeedOptions = {}): Db {
   const db: Db = {
     members: [],
     friends: [],
@@ -23,5 +29,6 @@ export function createSeededDb(appKey: string): Db {
   seedMembers(db)
   seedAccount(db)
   seedEmotions(db)
+  if (opts.chat !== false) seedMessaging(db)
   return db
 }
