@@ -29,4 +29,8 @@ app.config.errorHandler = (err, _instance, info) => {
   if (!isLoggedTransportFailure(err)) console.error('[app]', info, err)
 }
 
-app.mount('#app')
+// The messaging password of a member kept over a reload comes back before any screen needs it.
+store
+  .restoreSecrets()
+  .catch((err: unknown) => console.warn('[start] the messaging password could not be restored', err))
+  .finally(() => app.mount('#app'))

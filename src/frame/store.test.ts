@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform } from '@/platform/fake'
 import { createBus } from './bus'
-import { useAppStore } from './store'
+import { IM_TOKEN_KEY, useAppStore } from './store'
 
-const user = { id: 7, username: 'qv7', jmToken: 't', name: 'N', avatar: '', mobile: '13800000007', isTeam: 0 }
+const user = { id: 7, username: 'qv7', jmToken: 'im-secret-7', name: 'N', avatar: '', mobile: '13800000007', isTeam: 0 }
 
 function freshStore(session: Record<string, string> = {}) {
   const platform = installFakePlatform(session)
   setActivePinia(createPinia())
-  return { store: useAppStore(), session: platform.storage.session }
+  return { store: useAppStore(), session: platform.storage.session, secure: platform.storage.secure }
 }
 
 describe('central store', () => {
@@ -19,13 +19,39 @@ describe('central store', () => {
     expect(store.token).toBeNull()
   })
 
-  it('is rebuilt from session storage on a reload of the page', () => {
-    const { store, session } = freshStore()
+  it('is rebuilt from session storage on a reload of the page, the messaging password from protected storage', async () => {
+    const { store, session, secure } = freshStore()
     store.commit('SET_TOKEN', 'tok')
     store.commit('SET_USER', JSON.stringify(user))
-    const again = freshStore({ user: session.get('user') ?? '', token: session.get('token') ?? '' }).store
-    expect(again.getUser()).toEqual(user)
-    expect(again.token).toBe('tok')
+    await Promise.resolve()
+    const kept = new Map(secure.data)
+    const reloaded = freshStore({ user: session.get('user') ?? '', token: session.get('token') ?? '' })
+    kept.forEach((v, k) => reloaded.secure.data.set(k, v))
+    await reloaded.store.restoreSecrets()
+    expect(reloaded.store.getUser()).toEqual(user)
+    expect(reloaded.store.token).toBe('tok')
+  })
+
+  it('never keeps the messaging password in the clear', async () => {
+    const { store, session, secure } = freshStore()
+    store.commit('SET_USER', JSON.stringify(user))
+    await Promise.resolve()
+    expect(session.get('user')).not.toContain(user.jmToken)
+    expect(JSON.parse(session.get('user') ?? '{}')).toEqual({ ...user, jmToken: undefined })
+    expect(store.user).not.toContain(user.jmToken)
+    expect(store.getUser()?.jmToken).toBe(user.jmToken)
+    expect(secure.data.get(IM_TOKEN_KEY)).toBe(user.jmToken)
+    store.commit('LOGOUT')
+    await Promise.resolve()
+    expect(secure.data.has(IM_TOKEN_KEY)).toBe(false)
+  })
+
+  it('forgets a messaging password left from an earlier app session at a cold start', async () => {
+    const { store, secure } = freshStore()
+    secure.data.set(IM_TOKEN_KEY, 'stale')
+    await store.restoreSecrets()
+    expect(secure.data.has(IM_TOKEN_KEY)).toBe(false)
+    expect(store.getUser()).toBeNull()
   })
 
   it('mirrors the member and the token into session storage and removes them on LOGOUT, keeping the rest', () => {
@@ -35,7 +61,7 @@ describe('central store', () => {
     store.commit('SET_EMOTION', [{ path: 'p', is_big: 0, itemList: [] }])
     store.commit('SET_CONVERSATIONLIST', [])
     store.commit('first', 7200000)
-    expect(session.get('user')).toBe(JSON.stringify(user))
+    expect(JSON.parse(session.get('user') ?? '')).toMatchObject({ id: user.id, name: user.name })
     expect(session.get('token')).toBe('tok')
     store.commit('LOGOUT')
     expect(store.getUser()).toBeNull()

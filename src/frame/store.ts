@@ -6,6 +6,22 @@ import { usePlatform } from '@/platform'
 
 /** Session-storage keys of the store. */
 export const SESSION_KEYS = { user: 'user', token: 'token', first: 'first' } as const
+/** Protected-storage key of the member's messaging password for this app session. */
+export const IM_TOKEN_KEY = 'session.jmToken'
+
+/** The member's JSON text without the messaging password, and the password apart. */
+function splitSecret(json: string): { text: string; jmToken: string | null } {
+  try {
+    const parsed: unknown = JSON.parse(json)
+    if (typeof parsed === 'object' && parsed !== null && 'jmToken' in parsed) {
+      const { jmToken, ...rest } = parsed as Record<string, unknown>
+      return { text: JSON.stringify(rest), jmToken: typeof jmToken === 'string' ? jmToken : null }
+    }
+  } catch {
+    // Stored as given; `getUser` reports it unreadable.
+  }
+  return { text: json, jmToken: null }
+}
 
 /** The mutations of the store, by name, with their one argument. */
 export interface Mutations {
@@ -24,10 +40,14 @@ type CommitArgs<K extends MutationName> = Mutations[K] extends undefined ? [] : 
 /**
  * The central store. State changes only through `commit`; the member and the token are
  * mirrored into session storage, from which they are read once, when the store is built.
+ * The member's messaging password (`jmToken`) is never kept in the clear: it lives in
+ * memory and, for a reload within the app session, in the protected storage; `getUser`
+ * puts it back into the member it answers.
  */
 export const useAppStore = defineStore('app', () => {
-  const session = usePlatform().storage.session
+  const { session, secure } = usePlatform().storage
   const user = ref<string | null>(session.get(SESSION_KEYS.user))
+  let imToken: string | null = null
   const token = ref<string | null>(session.get(SESSION_KEYS.token))
   const conversationList = ref<Conversation[]>([])
   const emotionList = ref<EmotionBag[]>([])
@@ -40,8 +60,13 @@ export const useAppStore = defineStore('app', () => {
       session.set(SESSION_KEYS.token, value)
     },
     SET_USER(value) {
-      user.value = value
-      session.set(SESSION_KEYS.user, value)
+      const { text, jmToken } = splitSecret(value)
+      user.value = text
+      session.set(SESSION_KEYS.user, text)
+      if (jmToken !== null && jmToken !== imToken) {
+        imToken = jmToken
+        secure.set(IM_TOKEN_KEY, jmToken).catch((err: unknown) => console.warn('[store] the messaging password was not kept', err))
+      }
     },
     SET_CONVERSATIONLIST(list) {
       conversationList.value = list
@@ -58,8 +83,10 @@ export const useAppStore = defineStore('app', () => {
     LOGOUT() {
       user.value = null
       token.value = null
+      imToken = null
       session.remove(SESSION_KEYS.user)
       session.remove(SESSION_KEYS.token)
+      secure.remove(IM_TOKEN_KEY).catch((err: unknown) => console.warn('[store] the messaging password was not removed', err))
     },
   }
 
@@ -71,11 +98,24 @@ export const useAppStore = defineStore('app', () => {
   function getUser(): User | null {
     if (user.value === null) return null
     try {
-      return JSON.parse(user.value) as User
+      const member = JSON.parse(user.value) as User
+      return imToken === null ? member : { ...member, jmToken: imToken }
     } catch {
       console.warn('the stored member is unreadable')
       return null
     }
+  }
+
+  /**
+   * Start-up, before the first screen: brings back the messaging password of the member
+   * kept in session storage (a reload), or forgets a password left from an earlier session.
+   */
+  async function restoreSecrets(): Promise<void> {
+    if (user.value === null) {
+      await secure.remove(IM_TOKEN_KEY)
+      return
+    }
+    imToken = (await secure.get(IM_TOKEN_KEY)) ?? imToken
   }
 
   const getConversationList = (): Conversation[] => conversationList.value
@@ -90,6 +130,7 @@ export const useAppStore = defineStore('app', () => {
     first,
     commit,
     getUser,
+    restoreSecrets,
     getConversationList,
     getEmotionList,
   }

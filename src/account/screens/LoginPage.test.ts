@@ -74,7 +74,8 @@ describe('loginPage login road', () => {
     const login = platform.im.login.bind(platform.im)
     platform.im.login = (args) => (steps.push('im.login'), login(args))
     const set = platform.storage.secure.set
-    platform.storage.secure.set = (key, value) => (steps.push(`save ${key}`), set(key, value))
+    // The store keeps the messaging password apart on its own; only the saved login has a place in the road.
+    platform.storage.secure.set = (key, value) => (key === USER_COOKIE_KEY && steps.push(`save ${key}`), set(key, value))
     api.answer('listEmotionBags', () => (steps.push('listEmotionBags'), okResult([])))
     api.answer('listConversations', () => (steps.push('listConversations'), okResult([conversation])))
 
