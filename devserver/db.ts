@@ -195,3 +195,12 @@ export function memberById(db: Db, id: unknown): MemberRow | undefined {
 export function memberByUsername(db: Db, username: unknown): MemberRow | undefined {
   return db.members.find((m) => m.username === username)
 }
+
+/** Whether `b` is among `a`'s friends (each side of a friendship has its own row). */
+export function areFriends(db: Db, a: number, b: number): boolean {
+  return db.friends.some((f) => f.member_id === a && f.to_member_id === b)
+}
+
+export function isGroupMember(db: Db, groupId: number, memberId: number): boolean {
+  return db.groupMembers.some((g) => g.group_id === groupId && g.member_id === memberId)
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { apkRelease } from '../devserver/routes/account'
-import { startHarness, type Harness, type Member } from './harness'
+import { popupButton, startHarness, type Harness, type Member } from './harness'
 
 let h: Harness
 
@@ -16,12 +16,6 @@ async function agree(m: Member): Promise<void> {
   await m.page.locator('#policy').waitFor({ state: 'detached' })
 }
 
-async function typeLogin(m: Member, mobile: string, password: string): Promise<void> {
-  await m.page.getByPlaceholder('请输入手机号').fill(mobile)
-  await m.page.getByPlaceholder('请输入密码').fill(password)
-  await m.page.getByRole('button', { name: /登\s*录/ }).tap()
-}
-
 describe('account journeys', () => {
   it('shows the agreement popup at a first start and opens the agreements outside the app', async () => {
     const m = await h.open('/login')
@@ -34,14 +28,14 @@ describe('account journeys', () => {
   it("shows the server's msg for a wrong password", async () => {
     const m = await h.open('/login')
     await agree(m)
-    await typeLogin(m, '13800000001', 'wrong-password')
+    await m.submitLogin('13800000001', 'wrong-password')
     await m.page.getByText('手机号或密码错误').waitFor()
   })
 
   it('logs in, keeps the member over a reload, shows the name under 我, logs out, and logs in again at the next cold start', async () => {
     const m = await h.open('/login')
     await agree(m)
-    await typeLogin(m, '13800000001', 'quorvel123')
+    await m.submitLogin('13800000001', 'quorvel123')
     await m.page.waitForURL(/#\/$/)
     await m.page.locator('.tab-bar').waitFor()
     await expect(m.page.getByText('最近消息').first().isVisible()).resolves.toBe(true)
@@ -56,7 +50,7 @@ describe('account journeys', () => {
 
     await m.page.locator('#J__sysSetting').tap()
     await m.page.locator('.setting-page__logout').tap()
-    await m.page.locator('.appPop .btn', { hasText: '退出' }).tap()
+    await popupButton(m.page, '退出').tap()
     await m.page.waitForURL(/#\/login$/)
     await m.go('/contact')
     await m.page.getByText('还未登录授权！').waitFor()

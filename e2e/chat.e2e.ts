@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { WebSocket } from 'ws'
 import type { Page } from 'playwright-core'
-import { createBrowserImClient } from '../src/platform/im/browser'
 import { imPromise, type ImClient } from '../src/platform/im/types'
 import { memberByUsername } from '../devserver/db'
 import { seedMessaging } from '../devserver/seed/messaging'
-import { LOCAL_APP_KEY } from '../devserver/server'
+import { nodeImClient } from '../devserver/im/nodeClient'
 import { startHarness, type Harness, type Member } from './harness'
 
 let h: Harness
@@ -15,21 +13,13 @@ let zhou: Member
 let chen: Member
 let wang: Member
 
-async function logIn(mobile: string): Promise<Member> {
-  const m = await h.open('/login')
-  const agree = m.page.locator('#policy .popui__panel-btn .btn', { hasText: '同意' })
-  if (await agree.waitFor({ timeout: 3000 }).then(() => true, () => false)) await agree.tap()
-  await m.login(mobile)
-  return m
-}
-
 beforeAll(async () => {
   h = await startHarness()
   seedMessaging(h.dev.db)
-  lin = await logIn('13800000001')
-  zhou = await logIn('13800000002')
-  chen = await logIn('13800000003')
-  wang = await logIn('13800000004')
+  lin = await h.logIn('13800000001')
+  zhou = await h.logIn('13800000002')
+  chen = await h.logIn('13800000003')
+  wang = await h.logIn('13800000004')
 })
 afterAll(() => h?.close())
 
@@ -42,22 +32,10 @@ async function openChat(m: Member, otherId: number | undefined, name: string, ty
   await m.page.locator('#J__chatMsgList:not(.is-hidden)').waitFor()
 }
 
-async function say(m: Member, text: string): Promise<void> {
-  const editor = m.page.locator('.J__wcEditor')
-  await editor.tap()
-  await m.page.keyboard.type(text)
-  await m.page.locator('.btn-send').tap()
-}
-
 /** A member's own messaging client in Node, as another app of that member would be. */
 async function peerClient(username: string): Promise<ImClient> {
   const account = memberByUsername(h.dev.db, username)
-  const im = createBrowserImClient({
-    url: `ws://127.0.0.1:${h.dev.port}/im`,
-    appKey: LOCAL_APP_KEY,
-    loginTimeoutMs: 3000,
-    createSocket: (url) => new WebSocket(url) as unknown as globalThis.WebSocket,
-  })
+  const im = nodeImClient(h.dev.port, { loginTimeoutMs: 3000 })
   await imPromise(im.init())
   await imPromise(im.login({ username, password: account?.jmToken ?? '' }))
   return im
@@ -68,7 +46,7 @@ describe('chatting between two phones', () => {
     await openChat(lin, 3, '陈思琪', 0)
     await chen.go('/')
     await chen.page.locator('#J__recordChatList').waitFor({ state: 'attached' })
-    await say(lin, '你好')
+    await lin.say('你好')
     await expect.poll(() => lastLabel(lin.page).textContent()).toBe('未读')
     const row = chen.page.locator('#J__recordChatList .record-row', { hasText: '林晓雨' })
     await row.waitFor({ timeout: 8000 })
@@ -81,7 +59,7 @@ describe('chatting between two phones', () => {
 
   it('counts the readers of a group message down to 全部已读', async () => {
     await openChat(lin, groupId(), '电商运营交流群', 1)
-    await say(lin, '今晚开会')
+    await lin.say('今晚开会')
     await expect.poll(() => lastLabel(lin.page).textContent()).toBe('3人未读')
     for (const m of [zhou, chen, wang]) {
       await openChat(m, groupId(), '电商运营交流群', 1)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, type Harness, type Member } from './harness'
+import { popupButton, popupContent, startHarness, type Harness, type Member } from './harness'
 
 let h: Harness
 /** 陈思琪, friends with the first two demo members and 王建华. */
@@ -8,25 +8,15 @@ let asker: Member
 /** 赵一帆, no one's friend at the start. */
 let asked: Member
 
-/** Opens a new phone, agrees to the terms on the first start if asked, and logs in. */
-async function logIn(mobile: string): Promise<Member> {
-  const m = await h.open('/login')
-  const agree = m.page.locator('#policy .popui__panel-btn .btn', { hasText: '同意' })
-  if (await agree.waitFor({ timeout: 3000 }).then(() => true, () => false)) await agree.tap()
-  await m.login(mobile)
-  return m
-}
-
 beforeAll(async () => {
   h = await startHarness()
-  asker = await logIn('13800000003')
-  asked = await logIn('13800000005')
+  asker = await h.logIn('13800000003')
+  asked = await h.logIn('13800000005')
 })
 afterAll(() => h?.close())
 
-const toast = (page: Page, text: string) => page.locator('.appPop .popui__panel-cnt', { hasText: text }).waitFor()
+const toast = (page: Page, text: string) => popupContent(page, text).waitFor()
 const friendRow = (page: Page, name: string) => page.locator('#friendTab .contact-row', { hasText: name })
-const popupButton = (page: Page, text: string) => page.locator('.appPop .popui__panel-btn .btn', { hasText: text })
 
 async function openContacts(m: Member): Promise<void> {
   await m.go('/contact')
@@ -39,16 +29,6 @@ async function openChatWith(m: Member, name: string): Promise<void> {
   await m.page.locator('.profile-card__name', { hasText: name }).waitFor()
   await m.page.locator('.profile-btn--chat').tap()
   await m.page.waitForURL(/#\/chat\/group-chat/)
-}
-
-/** Sends a text from the open chat and waits until the server holds its copy. */
-async function say(m: Member, text: string): Promise<void> {
-  const editor = m.page.locator('.J__wcEditor')
-  await editor.waitFor()
-  await editor.tap()
-  await m.page.keyboard.type(text)
-  await m.page.locator('.btn-send').tap()
-  await expect.poll(() => h.dev.db.chatMsgs.some((msg) => msg.content === text), { timeout: 5000 }).toBe(true)
 }
 
 describe('contacts journeys', () => {
@@ -76,14 +56,14 @@ describe('contacts journeys', () => {
     await friendRow(asker.page, '赵一帆').waitFor()
 
     await openChatWith(asker, '赵一帆')
-    await say(asker, '你好，一起学选品吧')
+    await asker.say('你好，一起学选品吧')
     await asked.go('/')
     await asked.page.locator('.record-row', { hasText: '陈思琪' }).locator('.record-row__summary', { hasText: '一起学选品' }).waitFor()
   })
 
   it('forwards a received message to two friends, who receive it', async () => {
     await openChatWith(asked, '陈思琪')
-    await say(asked, '这节直播课很好')
+    await asked.say('这节直播课很好')
     await asker.go('/')
     await asker.page.locator('.record-row', { hasText: '赵一帆' }).locator('.record-row__summary', { hasText: '这节直播课很好' }).waitFor()
 
@@ -97,7 +77,7 @@ describe('contacts journeys', () => {
     await popupButton(asker.page, '发送').tap()
     await toast(asker.page, '转发成功')
 
-    const receiver = await logIn('13800000001')
+    const receiver = await h.logIn('13800000001')
     await receiver.page.locator('.record-row', { hasText: '陈思琪' }).locator('.record-row__summary', { hasText: '这节直播课很好' }).waitFor()
     const delivered = h.dev.db.chatMsgs.filter((m) => m.from_member_id === 3 && m.content === '这节直播课很好')
     expect(delivered.map((m) => m.to_other_id).sort()).toEqual([1, 2])
@@ -107,7 +87,7 @@ describe('contacts journeys', () => {
     await asker.go('/contact/uinfo?target_id=5')
     await asker.page.locator('.profile-page__more').tap()
     await popupButton(asker.page, '删除好友').tap()
-    await asker.page.locator('.appPop .popui__panel-cnt', { hasText: '确定删除好友嘛？' }).waitFor()
+    await popupContent(asker.page, '确定删除好友嘛？').waitFor()
     await popupButton(asker.page, '确定').tap()
     await asker.page.waitForURL(/#\/$/)
     await asker.page.locator('.record-row', { hasText: '林晓雨' }).waitFor()

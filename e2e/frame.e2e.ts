@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { popupContent, startHarness, type Harness } from './harness'
 
 let h: Harness
 
@@ -11,7 +11,7 @@ afterAll(() => h?.close())
 describe('app frame', () => {
   it('sends a cold start to "/" through the notice to the login path', async () => {
     const { page } = await h.open('/')
-    const notice = page.locator('.appPop .popui__panel-cnt', { hasText: '还未登录授权！' })
+    const notice = popupContent(page, '还未登录授权！')
     await expect(notice.waitFor()).resolves.toBeUndefined()
     await page.waitForURL(/#\/login$/, { timeout: 5000 })
     await expect(page.locator('.appPop').count()).resolves.toBe(0)

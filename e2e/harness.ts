@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { DEMO_PASSWORD } from '../devserver/seed/members'
 import { startDevServer, type DevServer } from '../devserver/server'
 
@@ -30,6 +30,8 @@ export interface Harness {
   browser: Browser
   /** A new phone-sized browser context with touch, at the app's start page. */
   open(path?: string): Promise<Member>
+  /** A new phone at the login screen that agrees to the terms if asked and logs in. */
+  logIn(mobile: string): Promise<Member>
   close(): Promise<void>
 }
 
@@ -42,8 +44,44 @@ export interface Member {
   exits(): Promise<number>
   /** Logs in through the login screen and waits for the conversation list. */
   login(mobile: string, password?: string): Promise<void>
+  /** Fills the login form and taps 登录. */
+  submitLogin(mobile: string, password: string): Promise<void>
+  /** Sends a text from the open chat and waits until the server holds its copy. */
+  say(text: string): Promise<void>
   /** Opens a path of the app. */
   go(path: string): Promise<void>
+}
+
+/** The button of an open popup with this text. */
+export function popupButton(page: Page, text: string): Locator {
+  return page.locator('.appPop .popui__panel-btn .btn', { hasText: text })
+}
+
+/** The content of a popup (a toast, a question) holding this text. */
+export function popupContent(page: Page, text: string): Locator {
+  return page.locator('.appPop .popui__panel-cnt', { hasText: text })
+}
+
+/**
+ * On the first start of a run the agreement popup comes first; taps "同意" if it shows within
+ * `timeout` ms. A popup already tapped away loses the class `appPop` while it closes, so it
+ * is not tapped again.
+ */
+async function agreeIfAsked(page: Page, timeout: number): Promise<void> {
+  const agree = page.locator('.appPop .btn', { hasText: '同意' })
+  await agree.waitFor({ timeout }).then(
+    () => agree.tap(),
+    () => undefined,
+  )
+}
+
+/** Waits until `test` holds, checking every 50 ms; fails with `what` after `timeout` ms. */
+async function until(test: () => boolean, timeout: number, what: string): Promise<void> {
+  const end = Date.now() + timeout
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
 }
 
 /** Starts the local services on a free port and a headless Chromium. */
@@ -88,33 +126,48 @@ export async function startHarness(): Promise<Harness> {
       await page.goto(`${dev.url}#${p}`)
     }
     await go(path)
+    const submitLogin = async (mobile: string, password: string) => {
+      await page.getByPlaceholder('请输入手机号').fill(mobile)
+      await page.getByPlaceholder('请输入密码').fill(password)
+      await page.getByRole('button', { name: /登\s*录/ }).tap()
+    }
     return {
       context,
       page,
       go,
       pressBack: () => page.evaluate(() => void document.dispatchEvent(new Event('backbutton'))),
       exits: () => page.evaluate(() => (window as unknown as { __exits: number }).__exits),
+      submitLogin,
       async login(mobile, password = DEMO_PASSWORD) {
         await go('/login')
-        // On the first start of a run the agreement popup comes first.
-        const agree = page.locator('.appPop .btn', { hasText: '同意' })
         await page.getByPlaceholder('请输入手机号').waitFor()
-        await agree.waitFor({ timeout: 1500 }).then(
-          () => agree.tap(),
-          () => undefined,
-        )
-        await page.getByPlaceholder('请输入手机号').fill(mobile)
-        await page.getByPlaceholder('请输入密码').fill(password)
-        await page.getByRole('button', { name: /登\s*录/ }).tap()
+        await agreeIfAsked(page, 1500)
+        await submitLogin(mobile, password)
         await page.waitForURL(/#\/$/)
       },
+      async say(text) {
+        const editor = page.locator('.J__wcEditor')
+        await editor.waitFor()
+        await editor.tap()
+        await page.keyboard.type(text)
+        await page.locator('.btn-send').tap()
+        await until(() => dev.db.chatMsgs.some((msg) => msg.content === text), 5000, `the server copy of "${text}"`)
+      },
     }
+  }
+
+  async function logIn(mobile: string): Promise<Member> {
+    const m = await open('/login')
+    await agreeIfAsked(m.page, 3000)
+    await m.login(mobile)
+    return m
   }
 
   return {
     dev,
     browser,
     open,
+    logIn,
     async close() {
       for (const c of contexts) await c.close().catch(() => {})
       await browser.close()

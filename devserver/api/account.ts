@@ -4,6 +4,7 @@ import { memberById, nextId, type Db, type MemberRow } from '../db'
 import { checkPassword, hashPassword } from '../passwords'
 import { companyMembers, smsCodes, vipMembers } from '../seed/account'
 import { avatarOf } from '../seed/members'
+import { publicMember } from './members'
 import { fail, int, ok, str, type OpTable } from './registry'
 
 /** A code may be sent again for the same phone and purpose only after this time. */
@@ -25,7 +26,7 @@ export function memberProfile(db: Db, m: MemberRow): Record<string, unknown> {
   const companyList = companyMembers(db)
     .filter((c) => c.member_id === m.id)
     .map(({ company_name, member_type }) => ({ company_name, member_type }))
-  return { id: m.id, username: m.username, name: m.name, avatar: m.avatar, phone: m.mobile, sex: m.sex, companyList }
+  return { ...publicMember(m), companyList }
 }
 
 const byMobile = (db: Db, phone: string): MemberRow | undefined => db.members.find((m) => m.mobile === phone)

@@ -1,4 +1,15 @@
-import { memberById, nextId, nowText, type ChatMsgRow, type Db, type GroupRow, type ImStoredMsg, type MemberRow } from '../db'
+import {
+  isGroupMember,
+  memberById,
+  nextId,
+  nowText,
+  type ChatMsgRow,
+  type Db,
+  type GroupRow,
+  type ImStoredMsg,
+  type MemberRow,
+} from '../db'
+import { memberEntry } from './members'
 import { fail, int, ok, str, type OpContext, type OpTable } from './registry'
 
 const SINGLE = 0
@@ -18,10 +29,6 @@ function groupById(db: Db, id: unknown): GroupRow | undefined {
 function groupByGid(db: Db, gid: unknown): GroupRow | undefined {
   const g = str(gid)
   return g === null ? undefined : db.groups.find((row) => row.gid === g)
-}
-
-function isGroupMember(db: Db, groupId: number, memberId: number): boolean {
-  return db.groupMembers.some((g) => g.group_id === groupId && g.member_id === memberId)
 }
 
 function imMessage(db: Db, msgId: string): ImStoredMsg | undefined {
@@ -281,13 +288,7 @@ export const chatOps: OpTable = {
       const list = rows
         .map((g) => ({ row: g, member: memberById(ctx.db, g.member_id) }))
         .filter((x): x is { row: typeof x.row; member: MemberRow } => x.member !== undefined)
-        .map(({ row, member }) => ({
-          member_id: member.id,
-          username: member.username,
-          name: member.name,
-          avatar: member.avatar,
-          is_admin: row.is_owner === 1 ? 2 : 0,
-        }))
+        .map(({ row, member }) => ({ ...memberEntry('member_id', member), is_admin: row.is_owner === 1 ? 2 : 0 }))
       return ok(list)
     },
   },

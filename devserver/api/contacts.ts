@@ -1,14 +1,6 @@
-import { memberById, nextId, nowText, type Db, type MemberRow } from '../db'
+import { areFriends, isGroupMember, memberById, nextId, nowText, type Db, type MemberRow } from '../db'
+import { memberEntry, publicMember } from './members'
 import { fail, int, ok, str, type OpTable } from './registry'
-
-/** A member as another member may see it: no passwords, no messaging password. */
-export function publicMember(m: MemberRow): Record<string, unknown> {
-  return { id: m.id, username: m.username, name: m.name, avatar: m.avatar, phone: m.mobile, sex: m.sex }
-}
-
-function areFriends(db: Db, a: number, b: number): boolean {
-  return db.friends.some((f) => f.member_id === a && f.to_member_id === b)
-}
 
 function friendsOf(db: Db, memberId: number): MemberRow[] {
   return db.friends
@@ -18,7 +10,7 @@ function friendsOf(db: Db, memberId: number): MemberRow[] {
 }
 
 function asFriend(m: MemberRow): Record<string, unknown> {
-  return { to_member_id: m.id, username: m.username, name: m.name, avatar: m.avatar }
+  return memberEntry('to_member_id', m)
 }
 
 function befriend(db: Db, a: number, b: number): void {
@@ -37,9 +29,8 @@ export const contactsOps: OpTable = {
     handler(args, { db }) {
       const me = Number(args.member_id)
       const groupId = int(args.member_group_id)
-      const inGroup = (memberId: number) => db.groupMembers.some((g) => g.group_id === groupId && g.member_id === memberId)
-      if (groupId === null || !inGroup(me)) return fail('群组不存在或你不在该群中')
-      return ok(friendsOf(db, me).filter((m) => !inGroup(m.id)).map(asFriend))
+      if (groupId === null || !isGroupMember(db, groupId, me)) return fail('群组不存在或你不在该群中')
+      return ok(friendsOf(db, me).filter((m) => !isGroupMember(db, groupId, m.id)).map(asFriend))
     },
   },
 
@@ -73,17 +64,7 @@ export const contactsOps: OpTable = {
         .flatMap((n) => {
           const from = memberById(db, n.from_member_id)
           if (!from) return []
-          return [
-            {
-              member_id: from.id,
-              username: from.username,
-              name: from.name,
-              avatar: from.avatar,
-              update_date: n.create_date,
-              status: n.status,
-              is_read: n.isred,
-            },
-          ]
+          return [{ ...memberEntry('member_id', from), update_date: n.create_date, status: n.status, is_read: n.isred }]
         })
       return ok(rows)
     },

@@ -1,12 +1,8 @@
-import { memberById, nowText, type ConversationRow, type Db } from '../db'
+import { areFriends, memberById, nowText, type ConversationRow, type Db } from '../db'
 import { fail, int, ok, str, type OpTable } from './registry'
 
 const SINGLE = 0
 const GROUP = 1
-
-function areFriends(db: Db, a: number, b: number): boolean {
-  return db.friends.some((f) => f.member_id === a && f.to_member_id === b)
-}
 
 function groupMemberIds(db: Db, groupId: number): number[] {
   return db.groupMembers.filter((g) => g.group_id === groupId).map((g) => g.member_id)

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { WebSocket } from 'ws'
-import { createBrowserImClient } from '../../src/platform/im/browser'
 import { imPromise, type EventNotification, type ImClient } from '../../src/platform/im/types'
 import { LOCAL_APP_KEY, startDevServer, type DevServer } from '../server'
+import { nodeImClient } from './nodeClient'
 
 let dev: DevServer
 
@@ -20,13 +19,7 @@ interface Session {
 
 async function logIn(id: number): Promise<Session> {
   const member = dev.db.members.find((m) => m.id === id)!
-  const im = createBrowserImClient({
-    url: `ws://127.0.0.1:${dev.port}/im`,
-    appKey: LOCAL_APP_KEY,
-    loginTimeoutMs: 2000,
-    requestTimeoutMs: 2000,
-    createSocket: (url) => new WebSocket(url) as unknown as globalThis.WebSocket,
-  })
+  const im = nodeImClient(dev.port, { loginTimeoutMs: 2000, requestTimeoutMs: 2000 })
   const events: EventNotification[] = []
   im.on('eventNotification', (e) => events.push(e))
   await imPromise(im.init())

@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { WebSocket } from 'ws'
-import { createBrowserImClient } from '../../src/platform/im/browser'
 import { IM_ERRORS } from '../../src/platform/im/protocol'
 import { imPromise, type ImClient, type ImEvents, type MsgPayload } from '../../src/platform/im/types'
 import { createSeededDb } from '../seed'
 import { DEMO_PASSWORD } from '../seed/members'
 import { seedMessaging } from '../seed/messaging'
 import { LOCAL_APP_KEY, startDevServer, type DevServer } from '../server'
+import { nodeImClient } from './nodeClient'
 
 let dev: DevServer
 
@@ -38,13 +37,7 @@ async function connect(mobile: string): Promise<Member> {
   })
   const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0]
   const user = ((await login.json()) as { data: { id: number; username: string; jmToken: string } }).data
-  const im = createBrowserImClient({
-    url: `ws://127.0.0.1:${dev.port}/im`,
-    appKey: LOCAL_APP_KEY,
-    loginTimeoutMs: 2000,
-    requestTimeoutMs: 2000,
-    createSocket: (url) => new WebSocket(url) as unknown as globalThis.WebSocket,
-  })
+  const im = nodeImClient(dev.port, { loginTimeoutMs: 2000, requestTimeoutMs: 2000 })
   await imPromise(im.init())
   await imPromise(im.login({ username: user.username, password: user.jmToken }))
   const events: Member['events'] = { msgReceive: [], eventNotification: [], receiptChange: [], chatRoomMsg: [] }

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { WebSocket } from 'ws'
-import { createBrowserImClient } from '../../src/platform/im/browser'
 import { imPromise, type ImClient } from '../../src/platform/im/types'
 import { LOCAL_APP_KEY, startDevServer, type DevServer } from '../server'
+import { nodeImClient } from './nodeClient'
 
 let dev: DevServer
 
@@ -13,12 +12,7 @@ beforeAll(async () => {
 afterAll(() => dev.close())
 
 function client(loginTimeoutMs = 2000, appKey = LOCAL_APP_KEY): ImClient {
-  return createBrowserImClient({
-    url: `ws://127.0.0.1:${dev.port}/im`,
-    appKey,
-    loginTimeoutMs,
-    createSocket: (url) => new WebSocket(url) as unknown as globalThis.WebSocket,
-  })
+  return nodeImClient(dev.port, { appKey, loginTimeoutMs })
 }
 
 const member = () => dev.db.members[0]

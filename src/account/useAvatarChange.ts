@@ -6,9 +6,9 @@ import type { ApiResult } from '@/api/client'
 import { isHttpUrl } from '@/frame/escape'
 import { joinUrl, settings } from '@/frame/settings'
 import { useAppStore } from '@/frame/store'
+import { blueToast, darkToast } from '@/frame/toast'
 import { usePlatform } from '@/platform'
 import type { User } from './records'
-import { blueToast, darkToast } from './toast'
 
 export const AVATAR_TEXTS = {
   notJpeg: '上传头像图片只能是 JPG 格式!',

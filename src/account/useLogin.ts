@@ -4,10 +4,10 @@ import { redact, type ApiResult } from '@/api/client'
 import { appPop } from '@/frame/appPop'
 import { isPhoneNumber, makeRandomString } from '@/frame/commonUtils'
 import { useAppStore } from '@/frame/store'
+import { blueToast, darkToast } from '@/frame/toast'
 import { usePlatform } from '@/platform'
 import type { User } from './records'
 import { saveLogin } from './savedLogin'
-import { blueToast, darkToast } from './toast'
 
 /** The login form as typed. */
 export interface LoginForm {

@@ -2,7 +2,7 @@ import { onBeforeUnmount, ref } from 'vue'
 import { sendSmsCode, type SmsPurpose } from '@/api/account'
 import type { ApiResult } from '@/api/client'
 import { isPhoneNumber } from '@/frame/commonUtils'
-import { darkToast } from './toast'
+import { darkToast } from '@/frame/toast'
 
 export const SMS_TEXTS = {
   idle: '获取验证码',

@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router'
 import { appPop } from '@/frame/appPop'
+import { darkToast } from '@/frame/toast'
 import type { Device } from '@/platform'
 
 /** Paths on which the back key asks once more and then closes the app. */
@@ -26,7 +27,7 @@ export function createBackKeyHandler(router: Router, device: Device): () => void
     }
     const path = router.currentRoute.value.path
     if (EXIT_ROOTS.includes(path)) {
-      appPop({ content: EXIT_NOTICE, style: 'background:#333;color:#fff;', time: 1 })
+      darkToast(EXIT_NOTICE, 1)
       exitArmed = true
       if (timer) clearTimeout(timer)
       timer = setTimeout(() => {

@@ -1,6 +1,5 @@
-import { appPop } from '@/frame/appPop'
 import { bus } from '@/frame/bus'
-import { escapeHtml } from '@/frame/escape'
+import { confirmPopup } from '@/frame/toast'
 import type { EventNotification, ImClient, ImMessage, MsgReceiveEvent } from '@/platform'
 import { getOpenChat } from './openChat'
 import { getTutorChat } from './tutorChat'
@@ -44,25 +43,13 @@ function firstMessage(event: MsgReceiveEvent): ImMessage | undefined {
 /** Asks whether to take the video call the message announces. */
 export function promptVideoCall(msg: ImMessage, routing: IncomingRouting): void {
   const body = msg.content?.msg_body
-  const index = appPop({
-    skin: 'android',
-    content: escapeHtml(body?.text ?? ''),
-    btns: [
-      { text: '取消', onTap: () => appPop.close(index) },
-      {
-        text: '确定',
-        style: 'color:#e03b30',
-        onTap: () => {
-          appPop.close(index)
-          routing.openVideoCall({
-            memberId: String(body?.extras?.id ?? ''),
-            username: msg.from_username,
-            videoType: '1',
-          })
-        },
-      },
-    ],
-  })
+  confirmPopup(body?.text ?? '', '确定', () =>
+    routing.openVideoCall({
+      memberId: String(body?.extras?.id ?? ''),
+      username: msg.from_username,
+      videoType: '1',
+    }),
+  )
 }
 
 /**

@@ -22,18 +22,6 @@ export function group(id: number, name = `群${id}`, avatar = `http://x.test/g${
   return { member_group_id: id, gid: `g${id}`, group_name: name, avatar }
 }
 
-/** The texts of the popups in the page, newest last. */
-export function popupTexts(): string[] {
-  return [...document.querySelectorAll('.appPop .popui__panel-cnt')].map((el) => el.textContent ?? '')
-}
-
-/** The buttons of the open popups, by their text. */
-export function popupButton(text: string): HTMLElement {
-  const btn = [...document.querySelectorAll<HTMLElement>('.appPop .popui__panel-btn .btn')].find((b) => b.textContent === text)
-  if (!btn) throw new Error(`no popup button ${text}`)
-  return btn
-}
-
 /** Puts the tab bar's 通讯录 badge into the page with this text, as the tab bar would. */
 export function friendBadge(text: string): HTMLElement {
   const badge = document.createElement('span')

@@ -6,6 +6,7 @@ import type { User } from '@/account/records'
 import { routes } from '@/frame/router/routes'
 import { useAppStore } from '@/frame/store'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { stubRoutes } from './router'
 
 export interface MountOptions {
   /** The screen is mounted at this path (its route's component is replaced by the screen). */
@@ -15,6 +16,12 @@ export interface MountOptions {
   user?: Partial<User>
   /** Other screens to put at other paths, so that navigation between them keeps both alive. */
   extra?: Record<string, Component>
+  /** Every path without a screen of its own holds a stub instead of its real screen. */
+  stubOthers?: boolean
+  /** A path visited before the screen's, so that the screen has a step to go back to. */
+  from?: string
+  /** Sets the fakes up before the screen is created (saved login, manifest, version code). */
+  prepare?: (platform: FakePlatform) => void
 }
 
 export interface MountedScreen {
@@ -40,6 +47,7 @@ export const demoUser: User = {
  */
 export async function mountScreen(screen: Component, opts: MountOptions): Promise<MountedScreen> {
   const platform = installFakePlatform()
+  opts.prepare?.(platform)
   const pinia = createPinia()
   setActivePinia(pinia)
   const store = useAppStore()
@@ -47,11 +55,12 @@ export async function mountScreen(screen: Component, opts: MountOptions): Promis
     store.commit('SET_TOKEN', 'test-token')
     store.commit('SET_USER', JSON.stringify({ ...demoUser, ...opts.user }))
   }
-  const table: RouteRecordRaw[] = routes.map((r) => {
+  const table: RouteRecordRaw[] = (opts.stubOthers ? stubRoutes() : routes).map((r) => {
     const replaced = r.path === opts.path ? screen : opts.extra?.[r.path]
     return replaced ? { path: r.path, meta: r.meta, component: replaced } : r
   })
   const router = createRouter({ history: createMemoryHistory(), routes: table })
+  if (opts.from) await router.push(opts.from)
   const target: RouteLocationRaw = { path: opts.path, query: opts.query }
   await router.push(target)
   const Root = defineComponent({

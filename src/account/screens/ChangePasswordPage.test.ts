@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { lastPopupText, mountAccountScreen } from '../../../test/support/accountScreen'
+import { lastPopupText } from '../../../test/support/popups'
 import { failResult, installFakeApi, okResult, type FakeApi } from '../../../test/support/fakeApi'
-import { demoUser } from '../../../test/support/mountScreen'
+import { demoUser, mountScreen } from '../../../test/support/mountScreen'
 import ChangePasswordPage from './ChangePasswordPage.vue'
 
 let api: FakeApi
@@ -26,7 +26,7 @@ async function fill(wrapper: VueWrapper, form: Form): Promise<void> {
 const values = (wrapper: VueWrapper) => wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)
 
 async function mountReset() {
-  return mountAccountScreen(ChangePasswordPage, { path: '/ucenter/uptPwd', from: '/ucenter/setting', user: {} })
+  return mountScreen(ChangePasswordPage, { stubOthers: true, path: '/ucenter/uptPwd', from: '/ucenter/setting', user: {} })
 }
 
 describe('changePasswordPage', () => {

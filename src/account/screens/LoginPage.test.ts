@@ -4,9 +4,9 @@ import { defineComponent, h } from 'vue'
 import { bus } from '@/frame/bus'
 import type { ImTimeout } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { lastPopupStyle, lastPopupText, mountAccountScreen } from '../../../test/support/accountScreen'
+import { lastPopupStyle, lastPopupText } from '../../../test/support/popups'
 import { failResult, installFakeApi, okResult, type FakeApi } from '../../../test/support/fakeApi'
-import { demoUser } from '../../../test/support/mountScreen'
+import { demoUser, mountScreen } from '../../../test/support/mountScreen'
 import { USER_COOKIE_KEY } from '../savedLogin'
 import LoginPage from './LoginPage.vue'
 
@@ -31,7 +31,7 @@ afterEach(() => {
 
 /** Mounts the login screen; by default with a saved login absent and the messaging login answering success. */
 async function mountLogin(prepare: (p: FakePlatform) => void = (p) => p.im.respond('login', { ok: { code: 0 } })) {
-  return mountAccountScreen(LoginPage, { path: '/login', extra: { '/': Home }, prepare })
+  return mountScreen(LoginPage, { stubOthers: true, path: '/login', extra: { '/': Home }, prepare })
 }
 
 async function submit(wrapper: VueWrapper, tel: string, pwd: string): Promise<void> {
@@ -261,7 +261,7 @@ describe('loginPage start of run', () => {
   })
 
   it('opens "/" at once on a visit while a token is held, and starts the session on every visit', async () => {
-    const { router, platform } = await mountAccountScreen(LoginPage, { path: '/login', user: {}, extra: { '/': Home } })
+    const { router, platform } = await mountScreen(LoginPage, { stubOthers: true, path: '/login', user: {}, extra: { '/': Home } })
     expect(router.currentRoute.value.path).toBe('/')
     expect(document.getElementById('policy')).toBeNull()
     await router.push('/login')

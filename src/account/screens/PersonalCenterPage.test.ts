@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ApiResult } from '@/api/client'
 import { formatDate } from '@/frame/dateUtils'
-import { lastPopupText, mountAccountScreen } from '../../../test/support/accountScreen'
+import { lastPopupText } from '../../../test/support/popups'
 import { failResult, installFakeApi, okResult, type FakeApi } from '../../../test/support/fakeApi'
-import { demoUser } from '../../../test/support/mountScreen'
+import { demoUser, mountScreen } from '../../../test/support/mountScreen'
 import PersonalCenterPage from './PersonalCenterPage.vue'
 
 const AVATAR = 'http://127.0.0.1:5180/static/avatar/1.svg'
@@ -21,7 +21,7 @@ beforeEach(() => {
   api = installFakeApi().answer('getMember', student()).answer('getVipMember', activeVip)
 })
 
-const mountCentre = () => mountAccountScreen(PersonalCenterPage, { path: '/ucenter', user: { avatar: AVATAR } })
+const mountCentre = () => mountScreen(PersonalCenterPage, { stubOthers: true, path: '/ucenter', user: { avatar: AVATAR } })
 
 describe('personalCenterPage', () => {
   it("shows the member's card and loads both records for the member", async () => {

@@ -3,9 +3,9 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { showNotify } from 'vant'
 import { fakeFile } from '@/platform/picker/fake'
 import type { FakePlatform } from '@/platform/fake'
-import { lastPopupStyle, lastPopupText, mountAccountScreen } from '../../../test/support/accountScreen'
+import { lastPopupStyle, lastPopupText } from '../../../test/support/popups'
 import { failResult, installFakeApi, okResult, type FakeApi } from '../../../test/support/fakeApi'
-import { demoUser } from '../../../test/support/mountScreen'
+import { demoUser, mountScreen } from '../../../test/support/mountScreen'
 import PersonalInfoPage from './PersonalInfoPage.vue'
 
 // Vant's notice is one instance for the run, mounted once; tests read what it was asked to show.
@@ -22,7 +22,7 @@ beforeEach(() => {
   api = installFakeApi().answer('updateAvatar', okResult(''))
 })
 
-const mountInfo = (avatar = OLD) => mountAccountScreen(PersonalInfoPage, { path: '/ucenter/userInfo', user: { avatar } })
+const mountInfo = (avatar = OLD) => mountScreen(PersonalInfoPage, { stubOthers: true, path: '/ucenter/userInfo', user: { avatar } })
 
 const shownAvatar = (wrapper: VueWrapper) => wrapper.find('img.user-info__avatar').attributes('src')
 const notice = () => vi.mocked(showNotify).mock.lastCall?.[0]
@@ -100,7 +100,8 @@ describe('personalInfoPage', () => {
   })
 
   it('shows the member logged in now after a logout and another login', async () => {
-    const { wrapper, store, router } = await mountAccountScreen(PersonalInfoPage, {
+    const { wrapper, store, router } = await mountScreen(PersonalInfoPage, {
+      stubOthers: true,
       path: '/ucenter/userInfo',
       from: '/ucenter',
       user: {},

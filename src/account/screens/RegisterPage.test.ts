@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { lastPopupStyle, lastPopupText, mountAccountScreen } from '../../../test/support/accountScreen'
+import { mountScreen } from '../../../test/support/mountScreen'
+import { lastPopupStyle, lastPopupText } from '../../../test/support/popups'
 import { failResult, installFakeApi, okResult, type FakeApi } from '../../../test/support/fakeApi'
 import RegisterPage from './RegisterPage.vue'
 
@@ -39,7 +40,7 @@ describe('registerPage', () => {
     ['a mismatch before an empty code', { ...complete, cpwd: 'other', vcode: '' }, '两次密码不一致！'],
     ['an empty code', { ...complete, vcode: '' }, '验证码不能为空！'],
   ])('refuses %s and sends nothing', async (_case, form, text) => {
-    const { wrapper } = await mountAccountScreen(RegisterPage, { path: '/register' })
+    const { wrapper } = await mountScreen(RegisterPage, { stubOthers: true, path: '/register' })
     await fill(wrapper, form)
     await wrapper.find('form').trigger('submit')
     await flushPromises()
@@ -49,7 +50,7 @@ describe('registerPage', () => {
   })
 
   it('registers with the fields typed and goes back when the success toast ends', async () => {
-    const { wrapper, router } = await mountAccountScreen(RegisterPage, { path: '/register', from: '/login' })
+    const { wrapper, router } = await mountScreen(RegisterPage, { stubOthers: true, path: '/register', from: '/login' })
     await fill(wrapper, complete)
     await wrapper.find('form').trigger('submit')
     await flushPromises()
@@ -63,7 +64,7 @@ describe('registerPage', () => {
 
   it("shows the server's msg and keeps the form when the registration is refused", async () => {
     api.answer('registerMember', failResult('验证码错误或已过期'))
-    const { wrapper } = await mountAccountScreen(RegisterPage, { path: '/register' })
+    const { wrapper } = await mountScreen(RegisterPage, { stubOthers: true, path: '/register' })
     await fill(wrapper, complete)
     await wrapper.find('form').trigger('submit')
     await flushPromises()
@@ -78,7 +79,7 @@ describe('the SMS code button', () => {
     ['16700000009', '手机号格式不正确！'],
     ['19700000009', '手机号格式不正确！'],
   ])('refuses phone "%s" with %s', async (tel, text) => {
-    const { wrapper } = await mountAccountScreen(RegisterPage, { path: '/register' })
+    const { wrapper } = await mountScreen(RegisterPage, { stubOthers: true, path: '/register' })
     await fill(wrapper, { tel })
     await tapCode(wrapper)
     expect(lastPopupText()).toBe(text)
@@ -87,7 +88,7 @@ describe('the SMS code button', () => {
 
   it('counts down 60 s from a successful send, and sends one SMS however often it is tapped', async () => {
     const release = api.hold('sendSmsCode')
-    const { wrapper } = await mountAccountScreen(RegisterPage, { path: '/register' })
+    const { wrapper } = await mountScreen(RegisterPage, { stubOthers: true, path: '/register' })
     await fill(wrapper, { tel: '13700000009' })
     await tapCode(wrapper)
     await tapCode(wrapper)
@@ -113,7 +114,7 @@ describe('the SMS code button', () => {
   ])('stays enabled without a countdown after %s', async (_case, arrange, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     arrange()
-    const { wrapper } = await mountAccountScreen(RegisterPage, { path: '/register' })
+    const { wrapper } = await mountScreen(RegisterPage, { stubOthers: true, path: '/register' })
     await fill(wrapper, { tel: '13700000009' })
     await tapCode(wrapper)
     expect(lastPopupText()).toBe(text)

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { USER_COOKIE_KEY } from '../savedLogin'
-import { mountAccountScreen } from '../../../test/support/accountScreen'
+import { mountScreen } from '../../../test/support/mountScreen'
 import SettingPage from './SettingPage.vue'
 
 const mountSetting = () =>
-  mountAccountScreen(SettingPage, {
+  mountScreen(SettingPage, {
+    stubOthers: true,
     path: '/ucenter/setting',
     user: {},
     prepare: (p) => p.storage.secure.data.set(USER_COOKIE_KEY, '{"userName":"13800000001","userPwd":"x","isRemember":true}'),

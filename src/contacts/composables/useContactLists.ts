@@ -2,10 +2,10 @@ import { ref } from 'vue'
 import { listFriends } from '@/api/account'
 import { listFriendNotices, listMyGroups } from '@/api/messaging'
 import { useAppStore } from '@/frame/store'
+import { darkToast } from '@/frame/toast'
 import { clearFriendBadge, countUnreadNotices } from '../friendBadge'
 import { asRows } from '../pictures'
 import type { Friend, FriendNotice, Group } from '../records'
-import { darkToast } from '../toast'
 import type { VisitGuard } from './useVisitGuard'
 
 /** The first request of the last answer, carrying the number of unread requests in it. */

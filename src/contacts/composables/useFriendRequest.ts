@@ -1,11 +1,11 @@
 import { ref, type Ref } from 'vue'
 import { addFriendNotice } from '@/api/contacts'
 import { useAppStore } from '@/frame/store'
+import { darkToast } from '@/frame/toast'
 import { usePlatform } from '@/platform'
 import { imPromise } from '@/platform/im/types'
 import { IM_ERRORS } from '@/platform/im/protocol'
 import { imErrorOf, imFailureText } from '../imErrors'
-import { darkToast } from '../toast'
 
 /** The member a request goes to. */
 export interface RequestTarget {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { installFakeApi, okResult, failResult } from '../../../test/support/fakeApi'
 import { mountScreen } from '../../../test/support/mountScreen'
-import { popupTexts } from '../../../test/support/contacts'
+import { popupTexts } from '../../../test/support/popups'
 import { IM_ERRORS } from '@/platform/im/protocol'
 import AddFriendPage from './AddFriendPage.vue'
 

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { installFakeApi, okResult, failResult } from '../../../test/support/fakeApi'
 import { mountScreen } from '../../../test/support/mountScreen'
-import { friend, friendBadge, group, notice, popupTexts } from '../../../test/support/contacts'
+import { friend, friendBadge, group, notice } from '../../../test/support/contacts'
+import { popupTexts } from '../../../test/support/popups'
 import ContactPage from './ContactPage.vue'
 
 const Elsewhere = defineComponent({ name: 'elsewhere', render: () => h('div') })

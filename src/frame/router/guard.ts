@@ -1,5 +1,6 @@
 import type { NavigationGuardWithThis, Router } from 'vue-router'
 import { appPop } from '@/frame/appPop'
+import { darkToast } from '@/frame/toast'
 
 export const NOT_AUTHORISED_TEXT = '还未登录授权！'
 
@@ -11,11 +12,7 @@ export function createAccessGuard(hasToken: () => boolean): NavigationGuardWithT
   return (to) => {
     if (!to.meta.requireAuth) return true
     if (hasToken()) return true
-    const index = appPop({
-      content: NOT_AUTHORISED_TEXT,
-      style: 'background:#333;color:#fff;',
-      time: 2,
-    })
+    const index = darkToast(NOT_AUTHORISED_TEXT)
     return appPop.whenGone(index).then(() => '/login')
   }
 }

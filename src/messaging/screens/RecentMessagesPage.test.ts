@@ -7,6 +7,7 @@ import type { Conversation } from '@/messaging/records'
 import { conversation, incoming } from '../../../test/support/conversationFixtures'
 import { failResult, installFakeApi, okResult, type FakeApi } from '../../../test/support/fakeApi'
 import { demoUser, mountScreen, type MountedScreen } from '../../../test/support/mountScreen'
+import { popupButton } from '../../../test/support/popups'
 import RecentMessagesPage from './RecentMessagesPage.vue'
 
 const peer = conversation()
@@ -67,9 +68,6 @@ async function revisit(screen: MountedScreen): Promise<void> {
 }
 
 const rowNames = (screen: MountedScreen) => screen.wrapper.findAll('#J__recordChatList .record-row__name').map((n) => n.text())
-
-const popupButton = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>('.appPop .popui__panel-btn .btn')].find((b) => b.textContent === text)
 
 beforeEach(() => {
   document.body.innerHTML = '<span id="tabBar01"></span><span id="tabBar02"></span>'

@@ -2,19 +2,23 @@ import { onDeactivated, onBeforeUnmount } from 'vue'
 
 /** How long a press lasts before it counts as a long press, in ms. */
 export const LONG_PRESS_MS = 600
-/** A press that moves further than this is a scroll or a pull, not a long press. */
+/** A pointer press that moves further than this is a scroll or a pull, not a long press. */
 export const LONG_PRESS_SLOP_PX = 10
 
 export interface LongPress {
-  /** Starts watching a press; `onLong` runs if it is held long enough without moving. */
-  press(event: PointerEvent, onLong: () => void): void
+  /**
+   * Starts watching a press; `onLong` runs if it is held long enough without moving. A
+   * touch start has no single point to measure from, so its caller releases on any move.
+   */
+  press(event: PointerEvent | TouchEvent, onLong: () => void): void
+  /** Releases a pointer press that moved further than the slop. */
   move(event: PointerEvent): void
   release(): void
   /** Answers true once after a long press, so the tap that ends it opens nothing. */
   consumeLongPress(): boolean
 }
 
-/** Long presses on the rows of a list, by pointer events (touch and mouse alike). */
+/** Long presses on the rows of a list, by pointer events (touch and mouse alike) or touch events. */
 export function useLongPress(): LongPress {
   let timer: ReturnType<typeof setTimeout> | null = null
   let origin: { x: number; y: number } | null = null
@@ -26,10 +30,10 @@ export function useLongPress(): LongPress {
     origin = null
   }
 
-  function press(event: PointerEvent, onLong: () => void): void {
+  function press(event: PointerEvent | TouchEvent, onLong: () => void): void {
     release()
     fired = false
-    origin = { x: event.clientX, y: event.clientY }
+    origin = 'clientX' in event ? { x: event.clientX, y: event.clientY } : null
     timer = setTimeout(() => {
       timer = null
       fired = true
