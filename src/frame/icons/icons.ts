@@ -55,6 +55,16 @@ export const ICONS = {
   'icon-more': ['M5.5 12h.01M12 12h.01M18.5 12h.01'],
   'icon-add': ['M12 5v14M5 12h14'],
   'icon-close': ['M6 6l12 12M18 6 6 18'],
+  /** Forward: a right chevron (list rows that open a screen). */
+  'icon-arrR': ['M9 4.5 16.5 12 9 19.5'],
+  /** Shopping cart: a trolley with two wheels. */
+  'icon-cart': ['M3 4h2.5l2.2 10.5h9.8L20 7H6.6', circle(9, 18.5, 1.5), circle(17, 18.5, 1.5)],
+  /** Favourites: a star. */
+  'icon-star': ['M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z'],
+  /** Watch record: a clock. */
+  'icon-history': [circle(12, 12, 8.5), 'M12 7.5V12l3 2'],
+  /** Notes: a pencil over a line. */
+  'icon-note': ['M4 20h16', 'M14.5 4.5l3 3L9 16H6v-3z'],
   /** Settings: a gear. */
   'icon-setting': [circle(12, 12, 3), circle(12, 12, 6.5), gearTeeth()],
 } as const satisfies Record<string, readonly string[]>
