@@ -72,10 +72,15 @@ export function useLogin(form: LoginForm) {
     })
   }
 
-  /** Ends a road that broke half-way: the notice gives way to the reason, the half session goes. */
+  /**
+   * Ends a road that broke half-way: the notice gives way to the reason, the half session goes,
+   * and so does a messaging login the road made, or the login test of the next road would
+   * take it for the next member's.
+   */
   function abandon(reason: string): void {
     darkToast(reason)
     store.commit('LOGOUT')
+    if (im.isLogin()) im.logout()
     inFlight = false
   }
 

@@ -64,6 +64,20 @@ describe('changePasswordPage', () => {
     expect(values(wrapper)).toEqual(['', '', '', ''])
   })
 
+  it('sends one reset however often the form is submitted while it runs or its success shows', async () => {
+    const release = api.hold('updatePassword')
+    const { wrapper } = await mountReset()
+    await fill(wrapper, complete)
+    await wrapper.find('form').trigger('submit')
+    await wrapper.find('form').trigger('submit')
+    release()
+    await flushPromises()
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(api.callsOf('updatePassword')).toHaveLength(1)
+    expect(lastPopupText()).toBe('密码修改成功！')
+  })
+
   it("shows the server's msg and keeps the form on another code", async () => {
     api.answer('updatePassword', failResult('验证码错误或已过期'))
     const { wrapper } = await mountReset()

@@ -158,6 +158,18 @@ describe('loginPage login road', () => {
     expect(router.currentRoute.value.path).toBe('/')
   })
 
+  it("undoes the messaging login of a half-failed road, so the next member's road makes its own", async () => {
+    api.answer('listConversations', failResult('会话加载失败'))
+    const { wrapper, platform } = await mountLogin()
+    await submit(wrapper, '13800000001', 'quorvel123')
+    expect(platform.im.isLogin()).toBe(false)
+
+    const other = { ...demoUser, id: 2, username: 'qv13800000002', jmToken: 'token-2', mobile: '13800000002' }
+    api.answer('loginByPhone', okResult(other)).answer('listConversations', okResult([]))
+    await submit(wrapper, '13800000002', 'quorvel123')
+    expect(platform.im.last('login')?.args).toEqual({ username: 'qv13800000002', password: 'token-2' })
+  })
+
   it('exits the app after the time-out toast when the time-out carries response_timeout', async () => {
     const { wrapper, platform, store } = await mountLogin((p) => p.im.respond('login', 'timeout'))
     await submit(wrapper, '13800000001', 'quorvel123')

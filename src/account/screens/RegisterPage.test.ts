@@ -62,6 +62,20 @@ describe('registerPage', () => {
     expect(router.currentRoute.value.path).toBe('/login')
   })
 
+  it('registers once however often the form is submitted while it runs or its success shows', async () => {
+    const release = api.hold('registerMember')
+    const { wrapper } = await mountScreen(RegisterPage, { stubOthers: true, path: '/register', from: '/login' })
+    await fill(wrapper, complete)
+    await wrapper.find('form').trigger('submit')
+    await wrapper.find('form').trigger('submit')
+    release()
+    await flushPromises()
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(api.callsOf('registerMember')).toHaveLength(1)
+    expect(lastPopupText()).toBe('注册成功！')
+  })
+
   it("shows the server's msg and keeps the form when the registration is refused", async () => {
     api.answer('registerMember', failResult('验证码错误或已过期'))
     const { wrapper } = await mountScreen(RegisterPage, { stubOthers: true, path: '/register' })
