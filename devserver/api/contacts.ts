@@ -22,10 +22,12 @@ function befriend(db: Db, a: number, b: number): void {
 /** Application-server operations of the contacts screens. */
 export const contactsOps: OpTable = {
   listFriends: {
+    actor: ['member_id'],
     handler: (args, { db }) => ok(friendsOf(db, Number(args.member_id)).map(asFriend)),
   },
 
   listInvitableFriends: {
+    actor: ['member_id'],
     handler(args, { db }) {
       const me = Number(args.member_id)
       const groupId = int(args.member_group_id)
@@ -35,6 +37,7 @@ export const contactsOps: OpTable = {
   },
 
   listMyGroups: {
+    actor: ['member_id'],
     handler(args, { db }) {
       const me = Number(args.member_id)
       const mine = new Set(db.groupMembers.filter((g) => g.member_id === me).map((g) => g.group_id))
@@ -56,6 +59,7 @@ export const contactsOps: OpTable = {
   },
 
   listFriendNotices: {
+    actor: ['member_id'],
     handler(args, { db }) {
       const me = Number(args.member_id)
       const rows = db.friendNotices
@@ -71,6 +75,7 @@ export const contactsOps: OpTable = {
   },
 
   updateFriendNoticesRead: {
+    actor: ['member_id'],
     handler(args, { db }) {
       const me = Number(args.member_id)
       for (const n of db.friendNotices) if (n.to_member_id === me) n.isred = 1
@@ -79,6 +84,7 @@ export const contactsOps: OpTable = {
   },
 
   addFriendNotice: {
+    actor: ['member_id'],
     handler(args, { db }) {
       const me = Number(args.member_id)
       const target = memberById(db, int(args.target_id))
@@ -119,6 +125,7 @@ export const contactsOps: OpTable = {
   },
 
   addFriendRelation: {
+    actor: ['member_id'],
     handler(args, { db }) {
       const me = Number(args.member_id)
       const other = memberById(db, int(args.to_member_id))
@@ -145,6 +152,7 @@ export const contactsOps: OpTable = {
   },
 
   deleteFriendRelation: {
+    actor: ['member_id'],
     handler(args, { db }) {
       const me = Number(args.member_id)
       const other = int(args.to_member_id)

@@ -20,8 +20,9 @@ export interface OpDef {
   /** Callable without a session (login, registration, SMS codes). */
   public?: boolean
   /**
-   * The argument keys that name the acting member; a call whose value differs from the
-   * session's member is refused. Defaults to ["member_id"].
+   * The argument keys that name the acting member: each must be given, and a call whose
+   * value differs from the session's member is refused. Without this list, "member_id" is
+   * checked when it is given.
    */
   actor?: string[]
   handler: OpHandler
@@ -52,6 +53,9 @@ export async function dispatch(table: OpTable, name: string, args: Args, ctx: Op
   const def = Object.hasOwn(table, name) ? table[name] : undefined
   if (!def) return fail(`operation ${name} is not available on the local server`)
   if (!def.public && ctx.memberId === null) return fail('未登录或登录已过期')
+  for (const key of def.actor ?? []) {
+    if (!(key in args)) return fail('参数错误')
+  }
   for (const key of def.actor ?? ['member_id']) {
     if (key in args && String(args[key]) !== String(ctx.memberId)) return fail('无权操作')
   }
