@@ -46,6 +46,8 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
   const refreshing = ref(false)
   const listShown = ref(false)
   let firstHistoryLoad = true
+  /** Rows the server answered for this visit's pages, before those already listed were left out. */
+  let rowsAnswered = 0
 
   const historyItems = computed<ChatItem[]>(() => {
     const me = store.getUser()
@@ -67,6 +69,7 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
     appended.value = []
     loa.value = true
     refreshing.value = false
+    rowsAnswered = 0
   }
 
   /** Shows the list and scrolls it to its end, once the next drawing is done. */
@@ -105,6 +108,7 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
     if (!scope.isCurrent(token) || res.code !== 1) return
     const rows = readHistoryPage(res.data)
     if (offset === 0) {
+      rowsAnswered = rows.length
       loa.value = true
       appended.value = []
       listShown.value = false
@@ -113,6 +117,7 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
       const list = deps.list.value
       const before = list?.scrollHeight ?? 0
       // Rows that arrived since the first page shift the offsets; a message is listed once.
+      rowsAnswered += rows.length
       const known = new Set(messageList.value.map((m) => m.msg_id))
       messageList.value = [...rows.filter((m) => !known.has(m.msg_id)), ...messageList.value]
       await nextTick()
@@ -134,7 +139,9 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
     setTimeout(() => {
       refreshing.value = false
       if (!scope.isCurrent(token)) return
-      if (messageList.value.length < page.value + PAGE_SIZE) {
+      // Counted in rows answered, not rows listed: messages sent or received since the first
+      // page shift the offsets, and the rows left out as already listed are no end of history.
+      if (rowsAnswered < page.value + PAGE_SIZE) {
         loa.value = false
         return
       }

@@ -131,6 +131,26 @@ describe('chatPage: opening a chat', () => {
     expect(pull.props('disabled')).toBe(true)
   })
 
+  it('keeps paging back when messages stored since the first page shift the offsets', async () => {
+    const rows = Array.from({ length: 100 }, (_, i) => storedMsg({ msg_id: `h${i}`, content: `第${i}条` }))
+    api.answer('listChatMsgs', (args) => {
+      const offset = Number(args.page)
+      return okResult([...rows].reverse().slice(offset, offset + Number(args.pageSize)).reverse())
+    })
+    const screen = await open(single)
+    rows.push(storedMsg({ msg_id: 'new1' }), storedMsg({ msg_id: 'new2' }))
+    const pull = screen.wrapper.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('refresh')
+    await vi.advanceTimersByTimeAsync(1500)
+    await flushPromises()
+    expect(screen.wrapper.findAll('#J__chatMsgList .msg')).toHaveLength(58)
+    pull.vm.$emit('refresh')
+    await vi.advanceTimersByTimeAsync(1500)
+    await flushPromises()
+    expect(api.callsOf('listChatMsgs').map((a) => a.page)).toEqual([0, 30, 60])
+    expect(pull.props('disabled')).toBe(false)
+  })
+
   it('shows the list at its end once the first page has settled', async () => {
     const screen = await open(single)
     expect(screen.wrapper.get('#J__chatMsgList').classes()).toContain('is-hidden')
