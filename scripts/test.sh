@@ -4,7 +4,7 @@
 # Each suite ends with a line "<suite>: N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/setup.sh || exit 1
+bash scripts/setup.sh --browser || exit 1
 
 reports=$(mktemp -d)
 status=0
