@@ -184,3 +184,23 @@ describe('drawing speed of the chat window', () => {
     expect(append).toBeLessThan(1000)
   })
 })
+
+describe('the emoticon panel on a phone', () => {
+  it('keeps the pack tabs tappable over a page of big emoticons, and shows an own sticker without a bubble', async () => {
+    await openChat(lin, 4, '王建华', 0)
+    const page = lin.page
+    await page.locator('.btn-emoji').tap()
+    const tabs = page.locator('.emoticon-tab')
+    await tabs.last().tap()
+    const pages = await page.locator('.emoticon-pages').boundingBox()
+    const bigPage = await page.locator('.emoticon-page').first().boundingBox()
+    expect(bigPage && pages && bigPage.y + bigPage.height <= pages.y + pages.height + 0.5).toBe(true)
+    await page.locator('.emoticon-page img.lg-face').first().tap()
+    const sticker = page.locator('#J__chatMsgList > li.me .msg.lgFace').last()
+    await sticker.waitFor()
+    expect(await sticker.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
+    // The favourites tab takes the tap, not the page above it.
+    await tabs.first().tap({ timeout: 3000 })
+    await expect.poll(() => tabs.first().getAttribute('class')).toContain('active')
+  })
+})

@@ -40,6 +40,12 @@ describe('personalInfoPage', () => {
     expect(shownAvatar(wrapper)).toBe(OLD)
   })
 
+  it('marks the phone, name and user number rows with a right arrow', async () => {
+    const { wrapper } = await mountInfo()
+    const rows = wrapper.findAll('.user-info__row').slice(1)
+    expect(rows.map((r) => r.find('.app-icon').classes())).toEqual(Array(3).fill(['app-icon', 'icon-arrR']))
+  })
+
   it('shows the plus icon for a member without avatar', async () => {
     const { wrapper } = await mountInfo('')
     expect(wrapper.find('img.user-info__avatar').exists()).toBe(false)

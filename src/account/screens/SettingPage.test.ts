@@ -17,8 +17,9 @@ function confirmButtons(): HTMLElement[] {
 }
 
 describe('settingPage', () => {
-  it('opens the password reset', async () => {
+  it('opens the password reset from a row with a right arrow', async () => {
     const { wrapper, router } = await mountSetting()
+    expect(wrapper.find('.setting-page__item .icon-arrR').exists()).toBe(true)
     await wrapper.find('.setting-page__item').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/ucenter/uptPwd')
