@@ -38,6 +38,7 @@ export type ImOpTable = Record<string, ImOpDef>
 /** The local messaging service: accounts, sessions, and the push of events to the members online. */
 export class ImService {
   private readonly connections = new Set<ImConnection>()
+  private readonly sockets = new Map<ImConnection, WebSocket>()
   private readonly ops: ImOpTable = {}
   /** Holds back every answer of these ops (tests of the login time-out). */
   readonly stalled = new Set<string>()
@@ -65,8 +66,17 @@ export class ImService {
       },
     }
     this.connections.add(conn)
+    this.sockets.set(conn, ws)
     ws.on('message', (raw) => void this.handle(conn, String(raw)))
-    ws.on('close', () => this.connections.delete(conn))
+    ws.on('close', () => {
+      this.connections.delete(conn)
+      this.sockets.delete(conn)
+    })
+  }
+
+  /** Cuts the connections of a member, as a network drop would (tests of the way back). */
+  dropConnections(username: string): void {
+    for (const conn of this.online(username)) this.sockets.get(conn)?.terminate()
   }
 
   private async handle(conn: ImConnection, raw: string): Promise<void> {

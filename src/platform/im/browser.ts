@@ -11,6 +11,8 @@ export interface BrowserImOptions {
   /** Debug output of the client; off in the app. */
   debug?: boolean
   createSocket?: (url: string) => WebSocket
+  /** Waits before each attempt to come back after the connection dropped, in ms; the last repeats. */
+  reconnectDelaysMs?: number[]
 }
 
 /** WebSocket.OPEN, spelled out so the client also runs on socket implementations without the constant. */
@@ -35,6 +37,11 @@ export function createBrowserImClient(opts: BrowserImOptions): ImClient {
   let counts: Record<string, number> = {}
   const waiting = new Map<number, Waiting>()
   const handlers: Handlers = { msgReceive: [], eventNotification: [], receiptChange: [], chatRoomMsg: [] }
+  const reconnectDelays = opts.reconnectDelaysMs ?? [1000, 2000, 5000, 10000, 30000]
+  // The account logged in now, held in memory only, so a dropped connection can come back.
+  let account: { username: string; password: string } | null = null
+  let reconnectTimer: ReturnType<typeof setTimeout> | null = null
+  let reconnectAttempt = 0
 
   const debug = (...args: unknown[]): void => {
     if (opts.debug) console.debug('[im]', ...args)
@@ -61,10 +68,39 @@ export function createBrowserImClient(opts: BrowserImOptions): ImClient {
           w.req.reject(IM_ERRORS.notConnected)
           waiting.delete(id)
         }
+        scheduleReconnect()
       }
       ws.onmessage = (e) => receive(String(e.data))
     })
     return opening
+  }
+
+  /** After a dropped connection: session start and login again, with a growing wait between attempts. */
+  function scheduleReconnect(): void {
+    if (!account || reconnectTimer) return
+    const delay = reconnectDelays[Math.min(reconnectAttempt, reconnectDelays.length - 1)]
+    reconnectAttempt += 1
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = null
+      const again = account
+      if (!again || loggedIn) return
+      send('init', { appkey: opts.appKey })
+        .onSuccess(() => {
+          if (account !== again) return
+          send('login', again)
+            .onSuccess(() => {
+              loggedIn = true
+              reconnectAttempt = 0
+              debug('connection restored')
+            })
+            .onFail((error) => {
+              // A refused account does not come back by trying again.
+              if (error.code === IM_ERRORS.badCredentials.code) account = null
+              else scheduleReconnect()
+            })
+        })
+        .onFail(() => scheduleReconnect())
+    }, delay)
   }
 
   function receive(raw: string): void {
@@ -132,11 +168,16 @@ export function createBrowserImClient(opts: BrowserImOptions): ImClient {
       })
       req.onSuccess(() => {
         loggedIn = true
+        account = { username: args.username, password: args.password }
+        reconnectAttempt = 0
       })
       return req
     },
     logout() {
       loggedIn = false
+      account = null
+      if (reconnectTimer) clearTimeout(reconnectTimer)
+      reconnectTimer = null
       counts = {}
       if (socket) {
         const frame: ImRequestFrame = { t: 'req', seq: ++seq, op: 'logout', args: {} }
