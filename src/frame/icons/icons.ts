@@ -65,6 +65,16 @@ export const ICONS = {
   'icon-history': [circle(12, 12, 8.5), 'M12 7.5V12l3 2'],
   /** Notes: a pencil over a line. */
   'icon-note': ['M4 20h16', 'M14.5 4.5l3 3L9 16H6v-3z'],
+  /** Voice input: sound waves in a circle. */
+  'icon-voice': [circle(12, 12, 9), 'M10 9a4 4 0 0 1 0 6M13 7a7 7 0 0 1 0 10'],
+  /** Emoticons: a smiling face. */
+  'icon-emoji': [circle(12, 12, 9), 'M8.5 14.5a4.5 4.5 0 0 0 7 0M9 10h.01M15 10h.01'],
+  /** Pictures: a framed landscape. */
+  'icon-photo': ['M5 5h14a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2z', circle(9, 10, 1.8), 'M21 16l-5-5-9 8'],
+  /** Video call: a camera. */
+  'icon-videocall': ['M5 6h9a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2z', 'M16 10l5-3v10l-5-3'],
+  /** Favourite stickers: a heart. */
+  'icon-heart': ['M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z'],
   /** Settings: a gear. */
   'icon-setting': [circle(12, 12, 3), circle(12, 12, 6.5), gearTeeth()],
 } as const satisfies Record<string, readonly string[]>
