@@ -7,8 +7,11 @@ import { DEMO_PASSWORD } from '../devserver/seed/members'
 import { startDevServer, type DevServer } from '../devserver/server'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-/** The app built for the local services (`npm run build:local`). */
-export const LOCAL_DIST = join(root, 'dist-local')
+/**
+ * The app built for the local services (`npm run build:local`); QUORVEL_DIST points the
+ * journeys at another build (several builds side by side while developing).
+ */
+export const LOCAL_DIST = process.env.QUORVEL_DIST ?? join(root, 'dist-local')
 
 /** Finds Chromium: the CHROMIUM_PATH setting, else the first chromium on PATH. */
 export function findChromium(): string {
@@ -100,6 +103,11 @@ export async function startHarness(): Promise<Harness> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A fake camera and microphone that need no permission prompt, and media that may
+      // play without a gesture (voice bubbles, videos, calls and live rooms).
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
     ],
   })
   const contexts: BrowserContext[] = []
