@@ -1,0 +1,2 @@
+// Server operations of the diagnosis subsystem, with their wire types.
+export {}

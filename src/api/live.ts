@@ -1,0 +1,2 @@
+// Server operations of the live subsystem, with their wire types.
+export {}

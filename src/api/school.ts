@@ -1,0 +1,2 @@
+// Server operations of the school subsystem, with their wire types.
+export {}
