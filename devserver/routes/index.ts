@@ -2,6 +2,7 @@ import type { HttpRoute } from '../http'
 import { accountRoutes } from './account'
 import { assetRoutes } from './assets'
 import { emotionRoutes } from './emotions'
+import { videoRoutes } from './video'
 
 /** Every route outside the application-server operations, in match order. */
-export const allRoutes: HttpRoute[] = [...assetRoutes, ...accountRoutes, ...emotionRoutes]
+export const allRoutes: HttpRoute[] = [...assetRoutes, ...accountRoutes, ...emotionRoutes, ...videoRoutes]
