@@ -6,6 +6,9 @@ import { createBrowserLinks } from './links/browser'
 import { createBrowserPicker } from './picker/browser'
 import { createBrowserImClient } from './im/browser'
 import { createBrowserStorage } from './storage/browser'
+import { createBrowserClipboard } from './clipboard/browser'
+import { createBrowserRecorder } from './recorder/browser'
+import { createBrowserThumbnails } from './thumbnail/browser'
 import type { Platform } from './index'
 
 /** An absolute ws(s) address for a setting that may be relative to the start page. */
@@ -31,5 +34,8 @@ export function createBrowserPlatform(): Platform {
     dialogs: createBrowserDialogs(),
     picker: createBrowserPicker(),
     links: createBrowserLinks(),
+    recorder: createBrowserRecorder(),
+    thumbnails: createBrowserThumbnails(),
+    clipboard: createBrowserClipboard(),
   }
 }

@@ -5,6 +5,9 @@ import { createFakeLinks, type FakeLinks } from './links/fake'
 import { createFakePicker, type FakePicker } from './picker/fake'
 import { createFakeImClient, type FakeImClient } from './im/fake'
 import { createFakeStorage, type FakeStorage } from './storage/fake'
+import { createFakeClipboard, type FakeClipboard } from './clipboard/fake'
+import { createFakeRecorder, type FakeRecorder } from './recorder/fake'
+import { createFakeThumbnails, type FakeThumbnails } from './thumbnail/fake'
 import { providePlatform, type Platform } from './index'
 
 export interface FakePlatform extends Platform {
@@ -15,6 +18,9 @@ export interface FakePlatform extends Platform {
   dialogs: FakeDialogs
   picker: FakePicker
   links: FakeLinks
+  recorder: FakeRecorder
+  thumbnails: FakeThumbnails
+  clipboard: FakeClipboard
 }
 
 /** A platform of fakes for tests; provided at once. */
@@ -27,6 +33,9 @@ export function installFakePlatform(session: Record<string, string> = {}): FakeP
     dialogs: createFakeDialogs(),
     picker: createFakePicker(),
     links: createFakeLinks(),
+    recorder: createFakeRecorder(),
+    thumbnails: createFakeThumbnails(),
+    clipboard: createFakeClipboard(),
   }
   providePlatform(platform)
   return platform

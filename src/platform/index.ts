@@ -5,6 +5,9 @@ import type { Links } from './links/types'
 import type { Picker } from './picker/types'
 import type { ImClient } from './im/types'
 import type { Storage } from './storage/types'
+import type { Clipboard } from './clipboard/types'
+import type { Recorder } from './recorder/types'
+import type { Thumbnails } from './thumbnail/types'
 
 /**
  * Everything the app reaches outside itself: the phone, its storage and the messaging
@@ -23,6 +26,12 @@ export interface Platform {
   picker: Picker
   /** Pages opened outside the app's window. */
   links: Links
+  /** Voice recording from the microphone. */
+  recorder: Recorder
+  /** Pictures made from videos. */
+  thumbnails: Thumbnails
+  /** The clipboard. */
+  clipboard: Clipboard
 }
 
 let current: Platform | null = null
@@ -47,3 +56,9 @@ export { DownloadError } from './files/types'
 export type { Links } from './links/types'
 export type { PictureSource, Picker } from './picker/types'
 export { UploadError } from './picker/types'
+export { CAMERA_QUALITY, CAPTURE_ERRORS, CaptureError } from './picker/types'
+export type { Recorder } from './recorder/types'
+export { RecorderError } from './recorder/types'
+export type { Thumbnails } from './thumbnail/types'
+export { THUMBNAIL } from './thumbnail/types'
+export type { Clipboard } from './clipboard/types'

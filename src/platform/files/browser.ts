@@ -2,6 +2,8 @@ import { DownloadError, type DownloadProgress, type Files, type SavedFile } from
 
 /** The external cache folder of the app inside the origin's private file system. */
 const CACHE_DIR = 'cache/'
+/** The data folder of the app (files the member keeps) inside the origin's private file system. */
+const DATA_DIR = 'data/'
 const POST_TIMEOUT_MS = 10_000
 
 /** Splits a path into its folder names and its file name; ".." and "." never reach the file system. */
@@ -91,7 +93,7 @@ export function createBrowserFiles(
 
     async open(path, mimeType) {
       const file = await fileAt(path)
-      const url = URL.createObjectURL(new Blob([file], { type: mimeType }))
+      const url = URL.createObjectURL(mimeType === undefined ? file : new Blob([file], { type: mimeType }))
       const link = win.document.createElement('a')
       link.href = url
       link.download = file.name
@@ -102,6 +104,33 @@ export function createBrowserFiles(
       // The browser has taken the file once the click has run; give it a moment before letting go.
       setTimeout(() => URL.revokeObjectURL(url), 60_000)
       win.document.dispatchEvent(new CustomEvent('quorvel:open-file', { detail: { path, mimeType } }))
+    },
+
+    async dataDir() {
+      await (await root()).getDirectoryHandle(DATA_DIR.slice(0, -1), { create: true })
+      return DATA_DIR
+    },
+
+    async find(path) {
+      try {
+        const file = await fileAt(path)
+        return { path, size: file.size }
+      } catch (err) {
+        if (isNotFound(err) || (err instanceof DOMException && err.name === 'TypeMismatchError')) return null
+        throw err
+      }
+    },
+
+    async rename(from, to) {
+      // A copy, then the old one goes: the private file system has no rename in every browser.
+      const data = await fileAt(from)
+      const { dirs, name } = splitPath(to)
+      const dir = await folder(await root(), dirs, true)
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable()
+      await writable.write(data)
+      await writable.close()
+      const old = splitPath(from)
+      await (await folder(await root(), old.dirs, false)).removeEntry(old.name)
     },
 
     async sha256(path) {

@@ -21,7 +21,9 @@ export interface FakeFiles extends Files {
   downloads: FakeDownload[]
   /** The last download started. */
   lastDownload(): FakeDownload | undefined
-  opened: Array<{ path: string; mimeType: string }>
+  opened: Array<{ path: string; mimeType?: string }>
+  /** Makes later `dataDir` calls fail with this error (null: they answer the folder). */
+  dataDirFailure: Error | null
   /** Makes later opens fail with this error (null: they succeed). */
   openFailure: Error | null
   removed: string[]
@@ -36,6 +38,7 @@ export function createFakeFiles(): FakeFiles {
     downloads: [],
     opened: [],
     openFailure: null,
+    dataDirFailure: null,
     removed: [],
     saved: new Map(),
     externalCacheDir: () => 'file:///external/cache/',
@@ -62,9 +65,22 @@ export function createFakeFiles(): FakeFiles {
     },
     lastDownload: () => files.downloads[files.downloads.length - 1],
     open(path, mimeType) {
-      files.opened.push({ path, mimeType })
+      files.opened.push(mimeType === undefined ? { path } : { path, mimeType })
       if (files.openFailure) return Promise.reject(files.openFailure)
       if (!files.saved.has(path)) return Promise.reject(new Error(`no file at ${path}`))
+      return Promise.resolve()
+    },
+    dataDir() {
+      return files.dataDirFailure ? Promise.reject(files.dataDirFailure) : Promise.resolve('data/')
+    },
+    find(path) {
+      return Promise.resolve(files.saved.has(path) ? { path, size: 1 } : null)
+    },
+    rename(from, to) {
+      const digest = files.saved.get(from)
+      if (digest === undefined) return Promise.reject(new Error(`no file at ${from}`))
+      files.saved.delete(from)
+      files.saved.set(to, digest)
       return Promise.resolve()
     },
     sha256(path) {

@@ -40,8 +40,20 @@ export interface Files {
    * chunk received. Rejects with a `DownloadError`.
    */
   download(source: string, target: string, onProgress: (progress: DownloadProgress) => void): Promise<SavedFile>
-  /** Opens a saved file with the application the system assigns to `mimeType` (the package installer for a package). */
-  open(path: string, mimeType: string): Promise<void>
+  /**
+   * Opens a saved file with the application the system assigns to `mimeType` (the package
+   * installer for a package); without a type, the system's chooser decides from the file.
+   */
+  open(path: string, mimeType?: string): Promise<void>
+  /**
+   * The app's data folder for files the member keeps (ending in "/"), made when missing.
+   * Rejects with the system's error when it cannot be had.
+   */
+  dataDir(): Promise<string>
+  /** Looks a file up without creating anything; null when there is none. */
+  find(path: string): Promise<SavedFile | null>
+  /** Renames a saved file, replacing one of the new name. */
+  rename(from: string, to: string): Promise<void>
   /** The SHA-256 digest of a saved file, as lower-case hex. */
   sha256(path: string): Promise<string>
   /** Deletes a saved file; a file that is not there counts as deleted. */

@@ -1,10 +1,14 @@
-import { UploadError, type Picker, type PictureSource } from './types'
+import { CaptureError, UploadError, type Picker, type PictureSource } from './types'
 
 /** A picker for tests: the test hands over the picture and answers the upload. */
 export interface FakePicker extends Picker {
   /** The next `pickImage` resolves with this file (null: the member cancels). */
   nextPick: File | null
   picks: Array<PictureSource | undefined>
+  /** The next `captureVideo` resolves with this file (null: cancelled), or fails with this code. */
+  nextCapture: File | null | { code: number }
+  /** The longest capture asked for, per call. */
+  captures: number[]
   uploads: Array<{ url: string; file: File; field: string }>
   /** Answers later uploads with this body, or fails them with this status. */
   answerUpload(answer: { body: string } | { status: number }): void
@@ -23,10 +27,18 @@ export function createFakePicker(): FakePicker {
   const picker: FakePicker = {
     nextPick: null,
     picks: [],
+    nextCapture: null,
+    captures: [],
     uploads: [],
     pickImage(source) {
       picker.picks.push(source)
       return Promise.resolve(picker.nextPick)
+    },
+    captureVideo(maxSeconds) {
+      picker.captures.push(maxSeconds)
+      const next = picker.nextCapture
+      if (next === null) return Promise.resolve(null)
+      return next instanceof File ? Promise.resolve([next]) : Promise.reject(new CaptureError(next.code))
     },
     answerUpload(answer) {
       uploadAnswer = answer

@@ -1,0 +1,11 @@
+/** The size and quality of a video's thumbnail. */
+export const THUMBNAIL = { width: 320, height: 480, quality: 100, atSeconds: 2 } as const
+
+/** Pictures made from videos. */
+export interface Thumbnails {
+  /**
+   * A JPEG of `THUMBNAIL` size and quality named `name`, showing the video's frame at 2 s,
+   * or its last frame when it is shorter. Rejects when the video cannot be read.
+   */
+  make(video: File, name: string): Promise<File>
+}
