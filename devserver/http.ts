@@ -32,16 +32,36 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   sendText(res, status, JSON.stringify(body), 'application/json; charset=utf-8')
 }
 
-/** Reads a request body, refusing one above `limit` bytes. */
+/** A request the server refuses as the client's fault, answered with its status and a `msg`. */
+export class BadRequest extends Error {
+  constructor(
+    message: string,
+    readonly status: 400 | 413 = 400,
+  ) {
+    super(message)
+  }
+}
+
+/** Reads a request body; one above `limit` bytes is refused with 413. */
 export function readBody(req: IncomingMessage, limit = 1_000_000): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const tooLarge = (): BadRequest => new BadRequest('请求内容过大', 413)
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      // Answered without reading the rest; the connection closes after the answer.
+      reject(tooLarge())
+      req.resume()
+      return
+    }
     const chunks: Buffer[] = []
     let size = 0
+    let refused = false
     req.on('data', (chunk: Buffer) => {
+      if (refused) return
       size += chunk.length
       if (size > limit) {
-        reject(new Error('body too large'))
-        req.destroy()
+        refused = true
+        chunks.length = 0
+        reject(tooLarge())
       } else chunks.push(chunk)
     })
     req.on('end', () => resolve(Buffer.concat(chunks)))

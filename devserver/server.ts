@@ -3,15 +3,15 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { WebSocketServer } from 'ws'
 import { allOps } from './api'
 import { dispatch, fail, type OpTable } from './api/registry'
 import type { Db } from './db'
-import { readBody, sendJson, sendText, type HttpContext, type HttpRoute } from './http'
+import { BadRequest, readBody, sendJson, sendText, type HttpContext, type HttpRoute } from './http'
 import { allImOps } from './im'
 import { ImService } from './im/service'
 import { allRoutes } from './routes'
 import { createSeededDb } from './seed'
+import { GuardedWss } from './wsGuard'
 
 export const LOCAL_APP_KEY = 'quorvel-local-appkey'
 const SESSION_COOKIE = 'quorvel_sid'
@@ -76,19 +76,39 @@ export function absolutize<T>(value: T, origin: string): T {
   return value
 }
 
+/** Decodes a `%` escape; a malformed one is the client's fault, answered 400. */
+export function decodeOrRefuse(text: string, what: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    throw new BadRequest(`${what}格式错误`)
+  }
+}
+
 function cookies(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {}
   for (const part of (req.headers.cookie ?? '').split(';')) {
     const eq = part.indexOf('=')
-    if (eq > 0) out[part.slice(0, eq).trim()] = decodeURIComponent(part.slice(eq + 1).trim())
+    if (eq > 0) out[part.slice(0, eq).trim()] = decodeOrRefuse(part.slice(eq + 1).trim(), 'Cookie')
   }
   return out
+}
+
+/**
+ * Ids name rows of the server; one sent as an object or a list would be read as
+ * "[object Object]" or matched loosely, so the call is refused outright.
+ */
+function checkIdFields(args: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(args)) {
+    if (!/(^id|_id|Id)$/.test(key) || value === null || value === undefined) continue
+    if (typeof value !== 'string' && typeof value !== 'number') throw new BadRequest(`参数${key}类型错误`)
+  }
 }
 
 /** Serves a file of the built app; a path outside the folder is refused. */
 function serveStatic(distDir: string, pathname: string, res: ServerResponse): boolean {
   const root = resolve(distDir)
-  const target = normalize(join(root, decodeURIComponent(pathname === '/' ? '/index.html' : pathname)))
+  const target = normalize(join(root, decodeOrRefuse(pathname === '/' ? '/index.html' : pathname, '路径')))
   if (target !== root && !target.startsWith(root + sep)) return false
   if (!existsSync(target) || !statSync(target).isFile()) return false
   const type = MIME[extname(target).toLowerCase()] ?? 'application/octet-stream'
@@ -122,14 +142,16 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
     if (req.method === 'POST' && url.pathname.startsWith('/api/')) {
       const name = url.pathname.slice('/api/'.length)
+      const body = (await readBody(req)).toString('utf8')
       let args: Record<string, unknown>
       try {
-        const parsed: unknown = JSON.parse((await readBody(req)).toString('utf8') || '{}')
+        const parsed: unknown = JSON.parse(body || '{}')
         args = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
       } catch {
         sendJson(res, 200, fail('请求格式错误'))
         return
       }
+      checkIdFields(args)
       let setCookie: string | null = null
       const result = await dispatch(ops, name, args, {
         db,
@@ -173,12 +195,23 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
+      if (err instanceof BadRequest) {
+        if (err.status === 413) res.setHeader('Connection', 'close')
+        if (!res.headersSent) sendJson(res, err.status, fail(err.message))
+        else res.end()
+        return
+      }
       log('[devserver] request failed', req.method, req.url, err)
       if (!res.headersSent) sendText(res, 500, 'internal error')
       else res.end()
     })
   })
-  const wss = new WebSocketServer({ noServer: true })
+  // A client that resets mid-request must not take the server down.
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+    else socket.destroy()
+  })
+  const wss = new GuardedWss({ log })
   server.on('upgrade', (req, socket, head) => {
     const { pathname } = new URL(req.url ?? '/', 'http://local')
     if (pathname !== '/im') {
@@ -198,7 +231,6 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     server,
     close: () =>
       new Promise<void>((done) => {
-        for (const client of wss.clients) client.terminate()
         wss.close()
         server.closeAllConnections()
         server.close(() => done())

@@ -2,6 +2,7 @@ import type { WebSocket } from 'ws'
 import { IM_ERRORS, type ImRequestFrame, type ImServerFrame } from '../../src/platform/im/protocol'
 import type { ImError, ImEvents } from '../../src/platform/im/types'
 import type { Db, ImState } from '../db'
+import { onGuardedMessage } from '../wsGuard'
 
 /** One client connection and who it is logged in as. */
 export interface ImConnection {
@@ -67,7 +68,11 @@ export class ImService {
     }
     this.connections.add(conn)
     this.sockets.set(conn, ws)
-    ws.on('message', (raw) => void this.handle(conn, String(raw)))
+    onGuardedMessage(
+      ws,
+      (raw) => this.handle(conn, raw),
+      (err) => this.log('[im] frame handler failed', err),
+    )
     ws.on('close', () => {
       this.connections.delete(conn)
       this.sockets.delete(conn)
@@ -80,13 +85,10 @@ export class ImService {
   }
 
   private async handle(conn: ImConnection, raw: string): Promise<void> {
-    let frame: ImRequestFrame
-    try {
-      frame = JSON.parse(raw) as ImRequestFrame
-    } catch {
-      return
-    }
-    if (frame.t !== 'req' || typeof frame.seq !== 'number' || typeof frame.op !== 'string') return
+    const frame = readRequest(raw)
+    // Anything that is not a request (bad JSON, null, a bare number) is ignored: there is no
+    // sequence number to answer.
+    if (!frame) return
     const args = typeof frame.args === 'object' && frame.args !== null ? (frame.args as Record<string, unknown>) : {}
     const def = Object.hasOwn(this.ops, frame.op) ? this.ops[frame.op] : undefined
     if (this.stalled.has(frame.op)) return
@@ -97,7 +99,7 @@ export class ImService {
       const data = await def.run(args, { conn, service: this, state: this.state, db: this.db })
       conn.send({ t: 'res', seq: frame.seq, ok: true, data: { code: 0, message: 'success', ...data } })
     } catch (err) {
-      const error = err instanceof ImFailure ? err.error : { code: 880099, message: 'internal error' }
+      const error = err instanceof ImFailure ? err.error : IM_ERRORS.internal
       if (!(err instanceof ImFailure)) this.log('[im] op failed', frame.op, err)
       conn.send({ t: 'res', seq: frame.seq, ok: false, error })
     }
@@ -130,4 +132,18 @@ export class ImService {
   isFriend(a: string, b: string): boolean {
     return this.state.friends.some(([x, y]) => x === a && y === b)
   }
+}
+
+/** A request frame, or null for anything else a peer may send. */
+function readRequest(raw: string): ImRequestFrame | null {
+  let value: unknown
+  try {
+    value = JSON.parse(raw)
+  } catch {
+    return null
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
+  const frame = value as Record<string, unknown>
+  if (frame.t !== 'req' || typeof frame.seq !== 'number' || typeof frame.op !== 'string') return null
+  return { t: 'req', seq: frame.seq, op: frame.op, args: frame.args }
 }

@@ -45,4 +45,6 @@ export const IM_ERRORS = {
   notAllowed: { code: 880008, message: 'not allowed' },
   alreadyFriends: { code: 880009, message: 'already friends' },
   requestTimeout: { code: 880010, message: 'no answer in time' },
+  tooLarge: { code: 880012, message: 'message content too large' },
+  internal: { code: 880099, message: 'internal error' },
 } as const satisfies Record<string, ImError>
