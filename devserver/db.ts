@@ -160,6 +160,9 @@ export interface ImState {
 
 export interface Db {
   members: MemberRow[]
+  tasks: TaskRow[]
+  shopDiagnoses: ShopDiagnosisRow[]
+  diagnosisOperations: DiagnosisOperationRow[]
   friends: FriendRow[]
   friendNotices: FriendNoticeRow[]
   groups: GroupRow[]
@@ -203,4 +206,60 @@ export function areFriends(db: Db, a: number, b: number): boolean {
 
 export function isGroupMember(db: Db, groupId: number, memberId: number): boolean {
   return db.groupMembers.some((g) => g.group_id === groupId && g.member_id === memberId)
+}
+
+/** A task a mentor gave one executor; a task published to several executors is one row each. */
+export interface TaskRow {
+  id: number
+  /** The publishing mentor's member id. */
+  teacher_member: number
+  /** The executor's member id. */
+  member_id: number
+  title: string
+  /** "yyyy-MM-dd HH:mm:ss". */
+  start_time: string
+  end_time: string
+  /** Days before the deadline to remind: 1 to 3. */
+  alert: number
+  remark: string
+  /** The attachment's name without extension, and its address ("" without one). */
+  attachment_name: string
+  attachment_path: string
+  accessory: unknown[]
+  /** 0 open, 1 done; an open task past its end time is answered as 2 (overdue). */
+  status: number
+  create_date: string
+}
+
+/** A member's request for a diagnosis of the member's online shop by the bound tutor. */
+export interface ShopDiagnosisRow {
+  id: number
+  member_id: number
+  shop_name: string
+  shop_cycle: string
+  shop_son_account: string
+  /** The sub-account's password, encrypted (see devserver/secretBox.ts); never answered. */
+  shop_son_password_sealed: string
+  shop_survey: string
+  tutor_id: number
+  tutor_username: string
+  /** 0 diagnosing, 1 diagnosed, 2 ended. */
+  status: number
+  /** The member's rating text of the tutor, "" until rated. */
+  diagnosis_content: string
+  /** The member's stars for the tutor, 0 until rated. */
+  attitude_level: number
+  create_date: string
+  /** "" while the diagnosis runs. */
+  end_time: string
+}
+
+/** An item of a diagnosis the member is to carry out. */
+export interface DiagnosisOperationRow {
+  id: number
+  diagnosis_shop_id: number
+  content: string
+  /** 0 open, 1 done; an open item past its end time is answered as 2 (timed out). */
+  status: number
+  end_time: string
 }

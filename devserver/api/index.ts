@@ -2,7 +2,10 @@ import { accountOps } from './account'
 import { chatOps } from './chat'
 import { contactsOps } from './contacts'
 import { messagingOps } from './messaging'
+import { diagnosisOps } from './diagnosis'
 import type { OpTable } from './registry'
+import { taskOps } from './tasks'
+import { tutorOps } from './tutor'
 
 /** Every operation the local application server offers. */
-export const allOps: OpTable = { ...accountOps, ...messagingOps, ...chatOps, ...contactsOps }
+export const allOps: OpTable = { ...taskOps, ...diagnosisOps, ...tutorOps, ...accountOps, ...messagingOps, ...chatOps, ...contactsOps }

@@ -1,8 +1,9 @@
 import type { HttpRoute } from '../http'
+import { taskFileRoutes } from './taskFiles'
 import { accountRoutes } from './account'
 import { assetRoutes } from './assets'
 import { emotionRoutes } from './emotions'
 import { videoRoutes } from './video'
 
 /** Every route outside the application-server operations, in match order. */
-export const allRoutes: HttpRoute[] = [...assetRoutes, ...accountRoutes, ...emotionRoutes, ...videoRoutes]
+export const allRoutes: HttpRoute[] = [...taskFileRoutes, ...assetRoutes, ...accountRoutes, ...emotionRoutes, ...videoRoutes]

@@ -3,6 +3,8 @@ import { seedAccount } from './account'
 import { seedEmotions } from './emotions'
 import { seedMembers } from './members'
 import { seedMessaging } from './messaging'
+import { seedTasks } from './tasks'
+import { seedDiagnosis } from './diagnosis'
 
 export interface SeedOptions {
   /** The demo group, conversations and history; tests of the bare tables leave them out. */
@@ -13,6 +15,9 @@ export interface SeedOptions {
 export function createSeededDb(appKey: string, opts: SeedOptions = {}): Db {
   const db: Db = {
     members: [],
+    tasks: [],
+    shopDiagnoses: [],
+    diagnosisOperations: [],
     friends: [],
     friendNotices: [],
     groups: [],
@@ -30,5 +35,7 @@ export function createSeededDb(appKey: string, opts: SeedOptions = {}): Db {
   seedAccount(db)
   seedEmotions(db)
   if (opts.chat !== false) seedMessaging(db)
+  seedTasks(db)
+  seedDiagnosis(db)
   return db
 }
