@@ -158,6 +158,177 @@ export interface ImState {
   unread: Record<string, Record<string, number>>
 }
 
+/** A college of the business school; the table order is the display order. */
+export interface CollegeRow {
+  id: number
+  college_name: string
+}
+
+/** A series inside a college. */
+export interface SeriesRow {
+  id: number
+  college_id: number
+  series_name: string
+}
+
+/** A course (timetable). Money amounts are yuan; credit amounts whole points. */
+export interface CourseRow {
+  id: number
+  course_name: string
+  title: string
+  avatar: string
+  lecturer_name: string
+  lecturer_avatar: string
+  lecturer_summarize: string
+  /** Rich text. */
+  summarize: string
+  college_id: number
+  series_id: number | null
+  /** 0 free, 1 money, 2 credits. */
+  attribute: number
+  /** The shown price, yuan. */
+  discount_amount: number
+  /** What a checkout charges: yuan when `attribute` is 1, credits when 2. */
+  actual_amount: number
+  purchase_people_number: number
+  occupation_recommend: string
+  /** Ids of the related courses, joined with ","; handed out as `recommend_timetable`. */
+  recommend_timetable: string
+  /** Credits a member may claim once the course is completed. */
+  credit: number
+  create_date: string
+}
+
+/** A chapter of a course. */
+export interface SectionRow {
+  id: number
+  timetable_id: number
+  section_name: string
+  /** Chapter order inside the course. */
+  sort: number
+  /** Assigned items: a list, a count, or absent. */
+  knowledgeList?: unknown[] | number
+}
+
+/** A lesson of a chapter. */
+export interface CoursewareRow {
+  id: number
+  section_id: number
+  timetable_id: number
+  courseware_name: string
+  courseware_video: string
+  /** The lesson's number in its course, from 1. */
+  courseware_serial_number: number
+}
+
+/** A member's review of a course; one per member and course. */
+export interface ReviewRow {
+  id: number
+  timetable_id: number
+  member_id: number
+  /** 1 to 5 stars. */
+  evaluate: number
+  content: string
+  evaluate_date: string
+}
+
+/** A favourite course of a member. */
+export interface FavouriteRow {
+  member_id: number
+  timetable_id: number
+  create_date: string
+}
+
+/** A course order; priced from the course record when it is made. */
+export interface OrderRow {
+  order_no: string
+  member_id: number
+  timetable_id: number
+  /** The course's `attribute` when ordered. */
+  attribute: number
+  /** Money to take, in integer cents (attribute 1). */
+  amount_cents: number
+  /** Credits to take, whole points (attribute 2). */
+  points: number
+  /** 0 open, 1 settled. */
+  status: number
+  create_date: string
+  pay_date?: string
+}
+
+/** A member's progress in one lesson. */
+export interface LearningRecordRow {
+  id: number
+  member_id: number
+  timetable_id: number
+  courseware_id: number
+  /** 0 started, 1 finished. */
+  status: number
+  /** Whole seconds of the video reached. */
+  learning_time: number
+  create_date: string
+  update_date: string
+}
+
+/** A course in a member's cart. */
+export interface CartRow {
+  member_id: number
+  timetable_id: number
+  create_date: string
+}
+
+/** An entry of a member's credit ledger; the balance is the sum of `integrals`. */
+export interface CreditEntryRow {
+  id: number
+  member_id: number
+  /** The course of a claim or a redemption. */
+  timetable_id: number | null
+  /** 0 obtained (a claim), 1 used (a redemption). */
+  get_use: number
+  /** Signed whole points: positive obtained, negative used. */
+  integrals: number
+  integrals_particulars: string
+  create_date: string
+}
+
+/** A member's company team; each member keeps at most one. */
+export interface CompanyRow {
+  company_id: number
+  company_name: string
+  company_logo: string
+  /** The member who created it. */
+  member_id: number
+  create_date: string
+}
+
+/** An organisation inside a company. */
+export interface OrgRow {
+  id: number
+  company_id: number
+  name: string
+  create_date: string
+}
+
+/** A member of an organisation. */
+export interface OrgMemberRow {
+  org_id: number
+  member_id: number
+}
+
+/** A live room; `chat_room_id` is also its chat room on the messaging service. */
+export interface LiveRoomRow {
+  id: number
+  title: string
+  chat_room_id: string
+  image: string
+  describe_info: string
+  /** 0 not started, 1 live, 2 ended. */
+  status: number
+  start_date: string
+  lecturer_name: string
+  assistant_name: string
+}
+
 export interface Db {
   members: MemberRow[]
   tasks: TaskRow[]
@@ -172,6 +343,19 @@ export interface Db {
   emotionBags: EmotionBagRow[]
   savedEmoticons: SavedEmoticonRow[]
   aiteRecords: AiteRecordRow[]
+  colleges: CollegeRow[]
+  series: SeriesRow[]
+  courses: CourseRow[]
+  sections: SectionRow[]
+  coursewares: CoursewareRow[]
+  reviews: ReviewRow[]
+  favourites: FavouriteRow[]
+  orders: OrderRow[]
+  learningRecords: LearningRecordRow[]
+  cart: CartRow[]
+  creditEntries: CreditEntryRow[]
+  /** The local pay step declines money payments (QUORVEL_PAY_DECLINE=1). */
+  payDecline?: boolean
   /** Tables added by later parts of the server, by name. */
   extra: Record<string, unknown[]>
   im: ImState

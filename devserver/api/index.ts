@@ -4,8 +4,9 @@ import { contactsOps } from './contacts'
 import { messagingOps } from './messaging'
 import { diagnosisOps } from './diagnosis'
 import type { OpTable } from './registry'
+import { schoolOps } from './school'
 import { taskOps } from './tasks'
 import { tutorOps } from './tutor'
 
 /** Every operation the local application server offers. */
-export const allOps: OpTable = { ...taskOps, ...diagnosisOps, ...tutorOps, ...accountOps, ...messagingOps, ...chatOps, ...contactsOps }
+export const allOps: OpTable = { ...schoolOps, ...taskOps, ...diagnosisOps, ...tutorOps, ...accountOps, ...messagingOps, ...chatOps, ...contactsOps }

@@ -3,6 +3,7 @@ import { seedAccount } from './account'
 import { seedEmotions } from './emotions'
 import { seedMembers } from './members'
 import { seedMessaging } from './messaging'
+import { seedSchool } from './school'
 import { seedTasks } from './tasks'
 import { seedDiagnosis } from './diagnosis'
 
@@ -27,6 +28,17 @@ export function createSeededDb(appKey: string, opts: SeedOptions = {}): Db {
     emotionBags: [],
     savedEmoticons: [],
     aiteRecords: [],
+    colleges: [],
+    series: [],
+    courses: [],
+    sections: [],
+    coursewares: [],
+    reviews: [],
+    favourites: [],
+    orders: [],
+    learningRecords: [],
+    cart: [],
+    creditEntries: [],
     extra: {},
     im: { appKey, accounts: [], friends: [], friendRequests: [], groups: [], messages: [], unread: {} },
     seq: {},
@@ -37,5 +49,6 @@ export function createSeededDb(appKey: string, opts: SeedOptions = {}): Db {
   if (opts.chat !== false) seedMessaging(db)
   seedTasks(db)
   seedDiagnosis(db)
+  seedSchool(db)
   return db
 }

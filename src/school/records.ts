@@ -83,6 +83,49 @@ export interface Order {
   order_no: string
 }
 
+/** The lesson a member has reached in a course. */
+export interface LearnRate {
+  courseware_id: number
+  courseware_serial_number: number
+  courseware_name: string
+  courseware_video: string
+}
+
+/** One course of the member, with its progress. */
+export interface MyTimetable {
+  timetable_id: number
+  avatar: string
+  course_name: string
+  /** Shown unchanged. */
+  time: string
+  /** Credits the course gives once completed. */
+  credit: number
+  /** 0 not claimed yet, 1 claimed. */
+  get_integrals: number
+  /** `rate`: the fraction learned, 0 to 1; may be missing. */
+  rateBfb?: { rate?: number }
+  /** Missing while the member has not started. */
+  myLearnRate?: LearnRate
+}
+
+/** One watched lesson. */
+export interface WatchCourse {
+  timetable_id: number
+  /** The lesson. */
+  id: number
+  avatar: string
+  course_name: string
+  courseware_serial_number: number
+  courseware_name: string
+}
+
+/** Watched lessons by group: `day1` today, `day2` the seven days before, `day3` earlier. */
+export interface WatchCourseGroups {
+  day1?: WatchCourse[]
+  day2?: WatchCourse[]
+  day3?: WatchCourse[]
+}
+
 /** The tutor bound to the member; the empty object when none is bound. */
 export interface Tutor {
   member_id: number
