@@ -11,6 +11,7 @@ import { allImOps } from './im'
 import { ImService } from './im/service'
 import { allRoutes } from './routes'
 import { createSeededDb } from './seed'
+import { createSignalServers, type SignalServers } from './signal'
 import { GuardedWss } from './wsGuard'
 
 export const LOCAL_APP_KEY = 'quorvel-local-appkey'
@@ -34,6 +35,8 @@ export interface DevServer {
   db: Db
   im: ImService
   server: Server
+  /** Both signalling servers and the live broadcaster. */
+  signal: SignalServers
   close(): Promise<void>
 }
 
@@ -126,6 +129,15 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const ops = opts.ops ?? allOps
   const routes = opts.routes ?? allRoutes
   const sessions = new Map<string, number>()
+  /** The member of a request's session cookie; a malformed cookie is no session. */
+  function memberOf(req: IncomingMessage): number | null {
+    try {
+      const sid = cookies(req)[SESSION_COOKIE]
+      return sid ? (sessions.get(sid) ?? null) : null
+    } catch {
+      return null
+    }
+  }
   const files = new Map<string, { type: string; data: Buffer }>()
 
   function storeFile(name: string, type: string, data: Buffer): string {
@@ -212,8 +224,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     else socket.destroy()
   })
   const wss = new GuardedWss({ log })
+  const signal = createSignalServers(db, log)
   server.on('upgrade', (req, socket, head) => {
     const { pathname } = new URL(req.url ?? '/', 'http://local')
+    if (signal.handles(pathname)) {
+      signal.upgrade(req, socket, head, memberOf(req))
+      return
+    }
     if (pathname !== '/im') {
       socket.destroy()
       return
@@ -223,14 +240,17 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   await new Promise<void>((done) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', done))
   const port = (server.address() as AddressInfo).port
+  await signal.ready
   return {
     url: `http://${opts.host ?? '127.0.0.1'}:${port}/`,
     port,
     db,
     im,
     server,
+    signal,
     close: () =>
       new Promise<void>((done) => {
+        signal.close()
         wss.close()
         server.closeAllConnections()
         server.close(() => done())

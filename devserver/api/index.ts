@@ -1,6 +1,7 @@
 import { accountOps } from './account'
 import { chatOps } from './chat'
 import { contactsOps } from './contacts'
+import { liveOps } from './live'
 import { messagingOps } from './messaging'
 import { diagnosisOps } from './diagnosis'
 import type { OpTable } from './registry'
@@ -9,4 +10,4 @@ import { taskOps } from './tasks'
 import { tutorOps } from './tutor'
 
 /** Every operation the local application server offers. */
-export const allOps: OpTable = { ...schoolOps, ...taskOps, ...diagnosisOps, ...tutorOps, ...accountOps, ...messagingOps, ...chatOps, ...contactsOps }
+export const allOps: OpTable = { ...schoolOps, ...taskOps, ...diagnosisOps, ...tutorOps, ...accountOps, ...messagingOps, ...chatOps, ...contactsOps, ...liveOps }

@@ -1,7 +1,8 @@
+import { chatroomOps } from './chatroom'
 import { friendOps } from './friends'
 import { messageOps } from './messages'
 import { sessionOps } from './session'
 import type { ImOpTable } from './service'
 
 /** Every operation the local messaging service offers. */
-export const allImOps: ImOpTable = { ...sessionOps, ...friendOps, ...messageOps }
+export const allImOps: ImOpTable = { ...sessionOps, ...friendOps, ...messageOps, ...chatroomOps }

@@ -3,8 +3,9 @@ import { taskFileRoutes } from './taskFiles'
 import { accountRoutes } from './account'
 import { assetRoutes } from './assets'
 import { emotionRoutes } from './emotions'
+import { liveRoutes } from './live'
 import { schoolRoutes } from './school'
 import { videoRoutes } from './video'
 
 /** Every route outside the application-server operations, in match order. */
-export const allRoutes: HttpRoute[] = [...schoolRoutes, ...taskFileRoutes, ...assetRoutes, ...accountRoutes, ...emotionRoutes, ...videoRoutes]
+export const allRoutes: HttpRoute[] = [...schoolRoutes, ...taskFileRoutes, ...assetRoutes, ...accountRoutes, ...emotionRoutes, ...videoRoutes, ...liveRoutes]

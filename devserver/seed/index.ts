@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { seedAccount } from './account'
 import { seedEmotions } from './emotions'
+import { seedLive } from './live'
 import { seedMembers } from './members'
 import { seedMessaging } from './messaging'
 import { seedSchool } from './school'
@@ -39,13 +40,15 @@ export function createSeededDb(appKey: string, opts: SeedOptions = {}): Db {
     learningRecords: [],
     cart: [],
     creditEntries: [],
+    liveRooms: [],
     extra: {},
-    im: { appKey, accounts: [], friends: [], friendRequests: [], groups: [], messages: [], unread: {} },
+    im: { appKey, accounts: [], friends: [], friendRequests: [], groups: [], messages: [], unread: {}, chatRooms: {} },
     seq: {},
   }
   seedMembers(db)
   seedAccount(db)
   seedEmotions(db)
+  seedLive(db)
   if (opts.chat !== false) seedMessaging(db)
   seedTasks(db)
   seedDiagnosis(db)

@@ -111,7 +111,11 @@ export interface EventNotification {
 /** A chat-room message as the chat-room message event delivers it. */
 export interface ChatRoomMsg {
   room_id: string
+  /** The service's id of the line. */
+  msg_id?: string
   from_username: string
+  /** The sender's name as the service knows it; the extras' `form_name` is the sender's own claim. */
+  from_name?: string
   form_name?: string
   content: { msg_body: { text: string; extras?: MsgExtras } }
 }
