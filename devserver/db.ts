@@ -156,6 +156,8 @@ export interface ImState {
   messages: ImStoredMsg[]
   /** Unread counts: unread[username][conversation key] */
   unread: Record<string, Record<string, number>>
+  /** Members inside each chat room, by room id (a live room's `chat_room_id`). */
+  chatRooms: Record<string, string[]>
 }
 
 /** A college of the business school; the table order is the display order. */
@@ -356,6 +358,7 @@ export interface Db {
   creditEntries: CreditEntryRow[]
   /** The local pay step declines money payments (QUORVEL_PAY_DECLINE=1). */
   payDecline?: boolean
+  liveRooms: LiveRoomRow[]
   /** Tables added by later parts of the server, by name. */
   extra: Record<string, unknown[]>
   im: ImState
