@@ -156,6 +156,8 @@ export interface ImState {
   messages: ImStoredMsg[]
   /** Unread counts: unread[username][conversation key] */
   unread: Record<string, Record<string, number>>
+  /** Ids of the messages that arrived while a member was offline, oldest first, by user name. */
+  offline: Record<string, string[]>
   /** Members inside each chat room, by room id (a live room's `chat_room_id`). */
   chatRooms: Record<string, string[]>
 }

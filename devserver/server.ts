@@ -148,6 +148,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://local')
+    // Every route and the files of the app read the path decoded: refuse a broken escape once, here.
+    decodeOrRefuse(url.pathname, '路径')
     const sid = cookies(req)[SESSION_COOKIE]
     const memberId = sid ? (sessions.get(sid) ?? null) : null
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`

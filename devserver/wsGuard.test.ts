@@ -47,7 +47,7 @@ async function chatStillWorks(): Promise<void> {
 }
 
 describe('messaging socket under bad frames', () => {
-  it.each(BAD_FRAMES)('survives $name ($closes closes the socket)', async (frame) => {
+  it.each(BAD_FRAMES)('survives $name', async (frame) => {
     const outcome = await sendBadFrame(dev.url, frame)
     expect(outcome.closed).toBe(frame.closes)
     const res = await fetch(`${dev.url}api/listEmotionBags`, { method: 'POST', body: '{}' })

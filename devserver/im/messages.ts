@@ -1,4 +1,4 @@
-import { IM_ERRORS, unreadKey } from '../../src/platform/im/protocol'
+import { IM_ERRORS, MAX_CONTENT_BYTES, unreadKey } from '../../src/platform/im/protocol'
 import type { ImMessage } from '../../src/platform/im/types'
 import { nextId, type Db, type ImGroup, type ImStoredMsg } from '../db'
 import { ImFailure, type ImOpContext, type ImOpTable, type ImService } from './service'
@@ -42,18 +42,37 @@ export function asImMessage(m: ImStoredMsg): ImMessage {
 function readSend(args: Record<string, unknown>, ctx: ImOpContext): { content: string; extras: Record<string, unknown> } {
   const content = text(args.content)
   if (content === null) throw new ImFailure(IM_ERRORS.badArgs)
+  if (Buffer.byteLength(content, 'utf8') > MAX_CONTENT_BYTES) throw new ImFailure(IM_ERRORS.tooLarge)
   const key = args.appKey ?? args.appkey
   if (key !== undefined && key !== ctx.state.appKey) throw new ImFailure(IM_ERRORS.badArgs)
   return { content, extras: extrasOf(args.extras) }
 }
 
-/** Stores a message and delivers it to every recipient online; the unread counts grow. */
-function deliver(service: ImService, db: Db, m: ImStoredMsg, recipients: string[]): void {
+/**
+ * Stores a message and delivers it to every recipient online; the unread counts grow. A
+ * recipient who is offline gets it at the next login, unless the sender asked otherwise.
+ */
+function deliver(service: ImService, db: Db, m: ImStoredMsg, recipients: string[], keepOffline: boolean): void {
   db.im.messages.push(m)
   const key = m.msg_type === 3 ? unreadKey({ username: m.from_username }) : unreadKey({ gid: m.target_gid as string })
   for (const username of recipients) {
-    service.push(username, 'msgReceive', { messages: [asImMessage(m)] })
+    if (service.online(username).length > 0) service.push(username, 'msgReceive', { messages: [asImMessage(m)] })
+    else if (keepOffline) (db.im.offline[username] ??= []).push(m.msg_id)
     service.bumpUnread(username, key)
+  }
+}
+
+/**
+ * Hands a member who has just logged in what arrived while they were away, one
+ * notification per message in the order they were sent, as the app handles the first
+ * message of a notification only. Retracted ones are left out.
+ */
+export function deliverOffline(service: ImService, db: Db, username: string): void {
+  const ids = db.im.offline[username] ?? []
+  delete db.im.offline[username]
+  for (const id of ids) {
+    const m = db.im.messages.find((x) => x.msg_id === id)
+    if (m && !m.retracted) service.push(username, 'msgReceive', { messages: [asImMessage(m)] })
   }
 }
 
@@ -112,7 +131,7 @@ export const messageOps: ImOpTable = {
         unreadBy: [target],
         retracted: false,
       }
-      deliver(service, db, m, [target])
+      deliver(service, db, m, [target], args.no_offline !== true)
       return { msg_id: m.msg_id, ctime_ms: m.ctime_ms }
     },
   },
@@ -144,7 +163,7 @@ export const messageOps: ImOpTable = {
         unreadBy: others,
         retracted: false,
       }
-      deliver(service, db, m, others)
+      deliver(service, db, m, others, args.no_offline !== true)
       return { msg_id: m.msg_id, ctime_ms: m.ctime_ms }
     },
   },

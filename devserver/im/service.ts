@@ -81,7 +81,11 @@ export class ImService {
 
   /** Cuts the connections of a member, as a network drop would (tests of the way back). */
   dropConnections(username: string): void {
-    for (const conn of this.online(username)) this.sockets.get(conn)?.terminate()
+    for (const conn of this.online(username)) {
+      // Offline from now on, not only once the socket's close event has come round.
+      this.connections.delete(conn)
+      this.sockets.get(conn)?.terminate()
+    }
   }
 
   private async handle(conn: ImConnection, raw: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { IM_ERRORS } from '../../src/platform/im/protocol'
+import { deliverOffline } from './messages'
 import { ImFailure, type ImOpTable } from './service'
 
 /** Session start, login and logout. */
@@ -19,6 +20,8 @@ export const sessionOps: ImOpTable = {
       if (!account || account.password !== args.password) throw new ImFailure(IM_ERRORS.badCredentials)
       conn.username = account.username
       service.pushUnread(account.username)
+      // After the login's answer has gone out, so the client counts itself logged in first.
+      setImmediate(() => deliverOffline(service, service.db, account.username))
       return { username: account.username }
     },
   },

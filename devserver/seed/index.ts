@@ -42,7 +42,7 @@ export function createSeededDb(appKey: string, opts: SeedOptions = {}): Db {
     creditEntries: [],
     liveRooms: [],
     extra: {},
-    im: { appKey, accounts: [], friends: [], friendRequests: [], groups: [], messages: [], unread: {}, chatRooms: {} },
+    im: { appKey, accounts: [], friends: [], friendRequests: [], groups: [], messages: [], unread: {}, chatRooms: {}, offline: {} },
     seq: {},
   }
   seedMembers(db)

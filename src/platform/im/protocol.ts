@@ -33,6 +33,9 @@ export function unreadKey(target: { username: string } | { gid: string }): strin
   return 'username' in target ? `u:${target.username}` : `g:${target.gid}`
 }
 
+/** The largest message content the service takes, in UTF-8 bytes; a longer one is refused as `tooLarge`. */
+export const MAX_CONTENT_BYTES = 64 * 1024
+
 /** Error codes the service answers with. */
 export const IM_ERRORS = {
   notConnected: { code: 880001, message: 'not connected' },
