@@ -102,6 +102,22 @@ export interface SavedEmoticonRow {
   path: string
 }
 
+/** A member's rating of their tutor: from a chat, or (with `diagnosis_id`) of a diagnosis. */
+export interface TutorEvaluateRow {
+  id: number
+  /** The rating member. */
+  member_id: number
+  /** The rated tutor. */
+  to_member_id: number
+  attitude_level: number
+  speed_level: number
+  ability_level: number
+  content: string
+  /** The rated diagnosis; absent for a chat's rating. */
+  diagnosis_id?: number
+  create_date: string
+}
+
 export interface AiteRecordRow {
   id: number
   member_id: number
@@ -347,6 +363,7 @@ export interface Db {
   emotionBags: EmotionBagRow[]
   savedEmoticons: SavedEmoticonRow[]
   aiteRecords: AiteRecordRow[]
+  tutorEvaluates: TutorEvaluateRow[]
   colleges: CollegeRow[]
   series: SeriesRow[]
   courses: CourseRow[]

@@ -10,6 +10,7 @@ import { BadRequest, readBody, sendJson, sendText, type HttpContext, type HttpRo
 import { allImOps } from './im'
 import { ImService } from './im/service'
 import { allRoutes } from './routes'
+import { sendRanged } from './routes/video'
 import { createSeededDb } from './seed'
 import { createSignalServers, type SignalServers } from './signal'
 import { GuardedWss } from './wsGuard'
@@ -190,7 +191,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
     const file = url.pathname.startsWith('/files/') ? files.get(url.pathname.slice('/files/'.length)) : undefined
     if (file && req.method === 'GET') {
-      sendText(res, 200, file.data, file.type)
+      // Players seek in uploaded videos and recordings, which needs byte ranges.
+      sendRanged(req, res, file.data, file.type)
       return
     }
 

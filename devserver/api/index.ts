@@ -1,4 +1,6 @@
 import { accountOps } from './account'
+import { retractionOps } from './retraction'
+import { tutorEvaluateOps } from './tutorEvaluate'
 import { chatOps } from './chat'
 import { contactsOps } from './contacts'
 import { liveOps } from './live'
@@ -10,4 +12,4 @@ import { taskOps } from './tasks'
 import { tutorOps } from './tutor'
 
 /** Every operation the local application server offers. */
-export const allOps: OpTable = { ...schoolOps, ...taskOps, ...diagnosisOps, ...tutorOps, ...accountOps, ...messagingOps, ...chatOps, ...contactsOps, ...liveOps }
+export const allOps: OpTable = { ...schoolOps, ...taskOps, ...diagnosisOps, ...tutorOps, ...accountOps, ...tutorEvaluateOps, ...retractionOps, ...messagingOps, ...chatOps, ...contactsOps, ...liveOps }

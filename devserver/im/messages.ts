@@ -204,7 +204,7 @@ export const messageOps: ImOpTable = {
   },
 
   retractMsg: {
-    run(args, { conn, db }) {
+    run(args, { conn, db, service }) {
       const me = conn.username as string
       const m = db.im.messages.find((x) => x.msg_id === String(args.msg_id))
       if (!m) throw new ImFailure(IM_ERRORS.noSuchTarget)
@@ -212,6 +212,10 @@ export const messageOps: ImOpTable = {
         throw new ImFailure(IM_ERRORS.notAllowed)
       }
       m.retracted = true
+      // The other recipients' open chats swap the bubble for the note at once.
+      const recipients = m.msg_type === 3 ? [m.target_username ?? ''] : (groupByGid(db, m.target_gid)?.members ?? [])
+      const event = { msg_id: m.msg_id, msg_type: m.msg_type, from_username: me, ...(m.target_gid ? { from_gid: m.target_gid } : {}) }
+      for (const username of recipients) if (username !== me && username !== '') service.push(username, 'msgRetract', event)
       return {}
     },
   },

@@ -1,6 +1,7 @@
 import type { HttpRoute } from '../http'
 import { taskFileRoutes } from './taskFiles'
 import { accountRoutes } from './account'
+import { chatMediaRoutes } from './chatMedia'
 import { assetRoutes } from './assets'
 import { emotionRoutes } from './emotions'
 import { liveRoutes } from './live'
@@ -8,4 +9,4 @@ import { schoolRoutes } from './school'
 import { videoRoutes } from './video'
 
 /** Every route outside the application-server operations, in match order. */
-export const allRoutes: HttpRoute[] = [...schoolRoutes, ...taskFileRoutes, ...assetRoutes, ...accountRoutes, ...emotionRoutes, ...videoRoutes, ...liveRoutes]
+export const allRoutes: HttpRoute[] = [...chatMediaRoutes, ...schoolRoutes, ...taskFileRoutes, ...assetRoutes, ...accountRoutes, ...emotionRoutes, ...videoRoutes, ...liveRoutes]

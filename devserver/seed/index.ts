@@ -29,6 +29,7 @@ export function createSeededDb(appKey: string, opts: SeedOptions = {}): Db {
     emotionBags: [],
     savedEmoticons: [],
     aiteRecords: [],
+    tutorEvaluates: [],
     colleges: [],
     series: [],
     courses: [],

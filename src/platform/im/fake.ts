@@ -33,6 +33,7 @@ export function createFakeImClient(): FakeImClient {
     eventNotification: [],
     receiptChange: [],
     chatRoomMsg: [],
+    msgRetract: [],
   }
   const responders = new Map<string, Parameters<FakeImClient['respond']>[1]>()
   let msgSeq = 0

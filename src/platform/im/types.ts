@@ -128,11 +128,26 @@ export interface ChatRoomPayload {
 
 export type UnreadTarget = { username: string } | { gid: string }
 
+/**
+ * The retraction event: pushed to the other recipients of a message its sender retracted.
+ * The service names the message and its sender; nothing else of it is sent again.
+ */
+export interface MsgRetractEvent {
+  msg_id: string
+  /** 3 single chat, 4 group chat. */
+  msg_type: 3 | 4
+  /** The sender who retracted it, as the service authenticated them. */
+  from_username: string
+  /** Group messages: the group's messaging-service id. */
+  from_gid?: string
+}
+
 export interface ImEvents {
   msgReceive: MsgReceiveEvent
   eventNotification: EventNotification
   receiptChange: MsgReceiptEvent
   chatRoomMsg: ChatRoomMsg
+  msgRetract: MsgRetractEvent
 }
 
 export interface ImClient {
