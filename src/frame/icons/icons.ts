@@ -77,6 +77,26 @@ export const ICONS = {
   'icon-heart': ['M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z'],
   /** Settings: a gear. */
   'icon-setting': [circle(12, 12, 3), circle(12, 12, 6.5), gearTeeth()],
+  /** Video player: play, a triangle. */
+  'icon-play': ['M8 5.5v13l10.5-6.5z'],
+  /** Video player: pause, two bars. */
+  'icon-pause': ['M8.5 5.5v13M15.5 5.5v13'],
+  /** Video player: enter full screen, four outward corners. */
+  'icon-fullscreen': ['M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5'],
+  /** Video player: leave full screen, four inward corners. */
+  'icon-exitFullscreen': ['M9 4v5H4M15 4v5h5M9 20v-5H4M15 20v-5h5'],
+  /** Lesson player: the next lesson, a triangle against a bar. */
+  'icon-nextVideo': ['M6 5.5v13l9-6.5z', 'M18 5.5v13'],
+  /** Lesson player: the lesson list, lines with dots. */
+  'icon-videoList': ['M9 6.5h11M9 12h11M9 17.5h11', 'M4.5 6.5h.01M4.5 12h.01M4.5 17.5h.01'],
+  /** Lesson player: add the course to the favourites, a star with a plus. */
+  'icon-collect': ['M11 3.5l2.4 4.9 5.4.8-3.9 3.8.9 5.4-4.8-2.5-4.8 2.5.9-5.4-3.9-3.8 5.4-.8z', 'M19 16v5M16.5 18.5h5'],
+  /** Lesson player: write a note, a pencil on a page. */
+  'icon-writeNode': ['M5 4h9l5 5v11H5z', 'M14 4v5h5', 'M9 16l5.5-5.5 1.5 1.5L10.5 17.5H9z'],
+  /** The lesson now playing: a play mark in a circle. */
+  'icon-bofang': [circle(12, 12, 9), 'M10 8.5v7l5.5-3.5z'],
+  /** A notice: an exclamation mark in a triangle. */
+  'icon-warning': ['M12 3.5 21.5 20h-19z', 'M12 10v4.5M12 17.5h.01'],
 } as const satisfies Record<string, readonly string[]>
 
 export type IconName = keyof typeof ICONS
