@@ -1,6 +1,9 @@
 // Server operations of the school subsystem, with their wire types.
 import type { Tutor } from '@/school/records'
 import type { College, MyTimetable, Order, Section, Timetable, TimetableEvaluate, TimetableListItem, WatchCourseGroups } from '@/school/records'
+import type { ExamPaper } from '@/school/exam/paper'
+import type { LearningRecord, Note, SaveLearningRecordArgs, TimetableNote } from '@/school/learning'
+import type { Courseware } from '@/school/records'
 import { op } from './client'
 
 /** Sort keys of the course list; a key the chosen order does not name goes as null. */
@@ -81,3 +84,24 @@ export const addOrder = op<MemberCourseArgs, OrderRecord>('addOrder')
 /** Settles an open order of the member (`mode` is always 0). */
 export const payOrder = op<{ order_no: string; mode: 0 }, OrderRecord>('payOrder')
 export {}
+
+// Lesson player, notes and exam.
+
+/** A lesson by its id: a list that holds the one lesson when it exists. */
+export const getCourseware = op<{ id: number | string }, Courseware[]>('getCourseware')
+/** The member's record of one lesson; "" or null when there is none. */
+export const getLearningRecord = op<{ member_id: number; courseware_id: number | string }, LearningRecord | '' | null>(
+  'getLearningRecord',
+)
+/** Creates a record (no `id`) or updates the member's record `id`: a start or finish `status`, or a reached `learning_time`. */
+export const saveLearningRecord = op<SaveLearningRecordArgs, unknown>('saveLearningRecord')
+/** The member's notes on one lesson, oldest first. */
+export const listNotes = op<{ timetable_id: number | string; course_id: number | string; member_id: number }, Note[]>('listNotes')
+/** Adds a note of the member on a lesson. */
+export const addNote = op<{ member_id: number; timetable_id: number | string; course_id: number | string; content: string }, unknown>(
+  'addNote',
+)
+/** The lessons on which the member has notes, newest note first. */
+export const listTimetableNotes = op<{ member_id: number; page: number; pageSize: number }, TimetableNote[]>('listTimetableNotes')
+/** An exam paper with the member's answers. */
+export const getExamPaper = op<{ examid: number }, ExamPaper>('getExamPaper')

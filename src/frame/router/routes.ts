@@ -147,7 +147,7 @@ const entries: Entry[] = [
   {
     path: '/school/examination',
     routeName: '考试试题',
-    screen: placeholder('examinationPage', '考试试题'),
+    screen: () => import('@/school/screens/ExaminationPage.vue'),
     ...auth,
   },
   { path: '/school/node', routeName: '笔记', screen: placeholder('coursewareNotesPage', '笔记'), ...auth },
