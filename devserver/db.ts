@@ -349,6 +349,30 @@ export interface LiveRoomRow {
   assistant_name: string
 }
 
+/** A member's company team; each member keeps at most one. */
+export interface CompanyRow {
+  company_id: number
+  company_name: string
+  company_logo: string
+  /** The member who created it. */
+  member_id: number
+  create_date: string
+}
+
+/** An organisation inside a company. */
+export interface OrgRow {
+  id: number
+  company_id: number
+  name: string
+  create_date: string
+}
+
+/** A member of an organisation. */
+export interface OrgMemberRow {
+  org_id: number
+  member_id: number
+}
+
 export interface Db {
   members: MemberRow[]
   tasks: TaskRow[]
@@ -363,6 +387,9 @@ export interface Db {
   emotionBags: EmotionBagRow[]
   savedEmoticons: SavedEmoticonRow[]
   aiteRecords: AiteRecordRow[]
+  companies: CompanyRow[]
+  orgs: OrgRow[]
+  orgMembers: OrgMemberRow[]
   tutorEvaluates: TutorEvaluateRow[]
   colleges: CollegeRow[]
   series: SeriesRow[]

@@ -3,10 +3,11 @@ import { taskFileRoutes } from './taskFiles'
 import { accountRoutes } from './account'
 import { chatMediaRoutes } from './chatMedia'
 import { assetRoutes } from './assets'
+import { companyRoutes } from './company'
 import { emotionRoutes } from './emotions'
 import { liveRoutes } from './live'
 import { schoolRoutes } from './school'
 import { videoRoutes } from './video'
 
 /** Every route outside the application-server operations, in match order. */
-export const allRoutes: HttpRoute[] = [...chatMediaRoutes, ...schoolRoutes, ...taskFileRoutes, ...assetRoutes, ...accountRoutes, ...emotionRoutes, ...videoRoutes, ...liveRoutes]
+export const allRoutes: HttpRoute[] = [...chatMediaRoutes, ...schoolRoutes, ...taskFileRoutes, ...assetRoutes, ...companyRoutes, ...accountRoutes, ...emotionRoutes, ...videoRoutes, ...liveRoutes]

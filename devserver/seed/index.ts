@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { seedAccount } from './account'
+import { seedCompany, seedDocuments } from './company'
 import { seedEmotions } from './emotions'
 import { seedLive } from './live'
 import { seedMembers } from './members'
@@ -29,6 +30,9 @@ export function createSeededDb(appKey: string, opts: SeedOptions = {}): Db {
     emotionBags: [],
     savedEmoticons: [],
     aiteRecords: [],
+    companies: [],
+    orgs: [],
+    orgMembers: [],
     tutorEvaluates: [],
     colleges: [],
     series: [],
@@ -51,6 +55,8 @@ export function createSeededDb(appKey: string, opts: SeedOptions = {}): Db {
   seedEmotions(db)
   seedLive(db)
   if (opts.chat !== false) seedMessaging(db)
+  seedCompany(db)
+  if (opts.chat !== false) seedDocuments(db)
   seedTasks(db)
   seedDiagnosis(db)
   seedSchool(db)

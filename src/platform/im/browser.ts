@@ -36,7 +36,7 @@ export function createBrowserImClient(opts: BrowserImOptions): ImClient {
   let loggedIn = false
   let counts: Record<string, number> = {}
   const waiting = new Map<number, Waiting>()
-  const handlers: Handlers = { msgRetract: [], msgReceive: [], eventNotification: [], receiptChange: [], chatRoomMsg: [] }
+  const handlers: Handlers = { msgRetract: [], msgReceive: [], eventNotification: [], receiptChange: [], chatRoomMsg: [], groupChange: [] }
   const reconnectDelays = opts.reconnectDelaysMs ?? [1000, 2000, 5000, 10000, 30000]
   // The account logged in now, held in memory only, so a dropped connection can come back.
   let account: { username: string; password: string } | null = null

@@ -34,6 +34,7 @@ export function createFakeImClient(): FakeImClient {
     receiptChange: [],
     chatRoomMsg: [],
     msgRetract: [],
+    groupChange: [],
   }
   const responders = new Map<string, Parameters<FakeImClient['respond']>[1]>()
   let msgSeq = 0

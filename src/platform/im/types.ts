@@ -128,6 +128,23 @@ export interface ChatRoomPayload {
 
 export type UnreadTarget = { username: string } | { gid: string }
 
+/** What happened to a group's membership. */
+export type GroupChangeAction = 'create' | 'add' | 'remove' | 'leave' | 'dissolve'
+
+/**
+ * The group-change event: pushed to the members of a group, and to those who just left
+ * it, after the service changed its membership.
+ */
+export interface GroupChangeEvent {
+  /** The group's messaging-service id. */
+  gid: string
+  action: GroupChangeAction
+  /** The member who made the change. */
+  by: string
+  /** The members added, removed or leaving (the owner for a creation, everyone for a dissolution). */
+  usernames: string[]
+}
+
 /**
  * The retraction event: pushed to the other recipients of a message its sender retracted.
  * The service names the message and its sender; nothing else of it is sent again.
@@ -148,6 +165,7 @@ export interface ImEvents {
   receiptChange: MsgReceiptEvent
   chatRoomMsg: ChatRoomMsg
   msgRetract: MsgRetractEvent
+  groupChange: GroupChangeEvent
 }
 
 export interface ImClient {
