@@ -79,7 +79,7 @@ export function setTransport(next: Transport): void {
   transport = next
 }
 
-const SECRET_KEY = /^(password|pwd|newPassword|oldPassword|new_password|old_password|confirmPassword|jmToken|code|sms_code|smsCode|verifyCode|verify_code)$/i
+const SECRET_KEY = /^(password|pwd|newPassword|oldPassword|new_password|old_password|confirmPassword|jmToken|code|sms_code|smsCode|verifyCode|verify_code|shop_son_password)$/i
 
 /**
  * A copy of a record fit for the diagnostic log: passwords, `jmToken` and SMS codes are

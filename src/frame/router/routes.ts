@@ -85,9 +85,9 @@ const entries: Entry[] = [
   },
   { path: '/ucenter/userInfo', routeName: '用户信息', screen: () => import('@/account/screens/PersonalInfoPage.vue'), ...auth },
   { path: '/ucenter/uptPwd', routeName: '修改密码', screen: () => import('@/account/screens/ChangePasswordPage.vue'), ...auth },
-  { path: '/ucenter/task', routeName: '任务列表密码', screen: placeholder('taskListPage', '任务列表密码'), ...auth },
+  { path: '/ucenter/task', routeName: '任务列表密码', screen: () => import('@/account/tasks/TaskListPage.vue'), ...auth },
   { path: '/ucenter/setting', routeName: '设置', screen: () => import('@/account/screens/SettingPage.vue'), ...auth },
-  { path: '/ucenter/taskAdd', routeName: '创建任务', screen: placeholder('taskFormPage', '创建任务'), ...auth },
+  { path: '/ucenter/taskAdd', routeName: '创建任务', screen: () => import('@/account/tasks/TaskFormPage.vue'), ...auth },
   {
     path: '/contact/friend-share',
     routeName: '转发好友',
