@@ -105,3 +105,6 @@ export const addNote = op<{ member_id: number; timetable_id: number | string; co
 export const listTimetableNotes = op<{ member_id: number; page: number; pageSize: number }, TimetableNote[]>('listTimetableNotes')
 /** An exam paper with the member's answers. */
 export const getExamPaper = op<{ examid: number }, ExamPaper>('getExamPaper')
+
+/** The tutor bound to the member (`qv_member_id`); {} when none is bound. */
+export const getMyTutor = op<{ qv_member_id: number }, Tutor | Record<string, never>>('getMyTutor')
