@@ -31,6 +31,13 @@ describe('updateReadMarkers', () => {
     expect([b.textContent, b.classList.contains('read')]).toEqual(['3人未读', false])
   })
 
+  it('takes the read class away with the text when a group count is written over an all-read label', () => {
+    const el = label('g3', '全部已读')
+    el.classList.add('read')
+    updateReadMarkers({ type: 4, receipt_msgs: [{ msg_id: 'g3', unread_count: 2 }] })
+    expect([el.textContent, el.classList.contains('read')]).toEqual(['2人未读', false])
+  })
+
   it('changes nothing for a label that is not in the page, and nothing for other types', () => {
     const el = label('m2')
     updateReadMarkers({ type: 3, receipt_msgs: [{ msg_id: 'elsewhere', unread_count: 0 }] })

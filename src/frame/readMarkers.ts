@@ -18,7 +18,9 @@ export function updateReadMarkers(event: MsgReceiptEvent, root: ParentNode = doc
         label.textContent = '全部已读'
         label.classList.add('read')
       } else {
+        // Receipts only ever lower the count, but the class must follow the text whatever came.
         label.textContent = `${entry.unread_count}人未读`
+        label.classList.remove('read')
       }
     }
   }

@@ -8,6 +8,8 @@ import { sanitizeMessageHtml } from './sanitize'
 export interface ReadState {
   text: string
   read: boolean
+  /** The send failed: the label says so in the error colour and no receipt will come. */
+  failed?: boolean
 }
 
 /**

@@ -190,4 +190,14 @@ describe('registerIncomingHandlers', () => {
     expect(onFriendEvent).toHaveBeenCalledTimes(1)
     expect(im.handlerCount('msgReceive')).toBe(1)
   })
+
+  it('recounts after each return of a dropped connection, once however often it was registered', () => {
+    const im = usePlatform().im as FakeImClient
+    const recount = vi.fn()
+    registerIncomingHandlers(im, routingAt('/'), vi.fn(), recount)
+    registerIncomingHandlers(im, routingAt('/'), vi.fn(), recount)
+    im.reconnect()
+    im.reconnect()
+    expect(recount).toHaveBeenCalledTimes(2)
+  })
 })

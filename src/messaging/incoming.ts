@@ -100,9 +100,12 @@ export function registerIncomingHandlers(
   im: ImClient,
   routing: IncomingRouting,
   onFriendEvent: (event: EventNotification) => void,
+  onReconnect?: () => void,
 ): boolean {
   if (registered.has(im)) return false
   registered.add(im)
+  // What arrived during a drop comes as messages after the login; the counts are asked again.
+  if (onReconnect) im.onReconnect(onReconnect)
   im.on('msgReceive', (event) => handleIncomingMsg(event, routing))
   im.on('eventNotification', onFriendEvent)
   return true

@@ -46,6 +46,8 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
   const refreshing = ref(false)
   const listShown = ref(false)
   let firstHistoryLoad = true
+  /** The visit's first page did not come: the pull-to-refresh asks for it again. */
+  let firstPageFailed = false
   /** Rows the server answered for this visit's pages, before those already listed were left out. */
   let rowsAnswered = 0
 
@@ -70,6 +72,7 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
     loa.value = true
     refreshing.value = false
     rowsAnswered = 0
+    firstPageFailed = false
   }
 
   /** Shows the list and scrolls it to its end, once the next drawing is done. */
@@ -98,20 +101,34 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
     const member = store.getUser()
     if (!member || !scope.isCurrent(token)) return
     const q = scope.query.value
+    // A transport failure is logged by the client; here it is a page that did not come.
     const res = await listChatMsgs({
       from_member_id: member.id,
       to_other_id: q.otherId,
       type: q.isGroup ? 1 : 0,
       page: offset,
       pageSize: size,
-    })
-    if (!scope.isCurrent(token) || res.code !== 1) return
+    }).catch(() => null)
+    if (!scope.isCurrent(token)) return
+    if (res?.code !== 1) {
+      if (offset === 0) {
+        // The list is shown (empty) all the same, so live bubbles and echoes are seen.
+        firstPageFailed = true
+        firstHistoryLoad = false
+        listShown.value = true
+      }
+      return
+    }
     const rows = readHistoryPage(res.data)
     if (offset === 0) {
       rowsAnswered = rows.length
       loa.value = true
-      appended.value = []
-      listShown.value = false
+      // A retried first page keeps what arrived meanwhile; each message is listed once.
+      if (!firstPageFailed) {
+        appended.value = []
+        listShown.value = false
+      }
+      firstPageFailed = false
       messageList.value = rows
     } else {
       const list = deps.list.value
@@ -139,6 +156,10 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
     setTimeout(() => {
       refreshing.value = false
       if (!scope.isCurrent(token)) return
+      if (firstPageFailed) {
+        void msgInfo(0)
+        return
+      }
       // Counted in rows answered, not rows listed: messages sent or received since the first
       // page shift the offsets, and the rows left out as already listed are no end of history.
       if (rowsAnswered < page.value + PAGE_SIZE) {
@@ -156,6 +177,12 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
 
   /** Appends an item; answers the list's own (reactive) copy, through which later changes show. */
   function append(item: ChatItem): ChatItem {
+    // A message can come twice (delivered again after a reconnect): it is shown once.
+    if (item.msgId !== '') {
+      const known = appended.value.find((i) => i.msgId === item.msgId)
+      if (known) return known
+      if (messageList.value.some((m) => m.msg_id === item.msgId)) return item
+    }
     appended.value.push(item)
     return appended.value[appended.value.length - 1]
   }

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { ApiTransportError } from '@/api/client'
 import { bus } from '@/frame/bus'
 import type { GroupMember } from '@/contacts/records'
 import { getOpenChat } from '@/messaging/openChat'
@@ -197,6 +198,40 @@ describe('chatPage: live messages', () => {
   })
 })
 
+describe('chatPage: after a dropped connection or a failed page', () => {
+  it('shows a message delivered again once, and none that the history holds already', async () => {
+    const screen = await open(single)
+    const chat = getOpenChat()
+    chat?.appendIncoming(imMessage({ msg_id: 'late1', from_username: 'qv2', text: '你在吗' }))
+    chat?.appendIncoming(imMessage({ msg_id: 'late1', from_username: 'qv2', text: '你在吗' }))
+    chat?.appendIncoming(imMessage({ msg_id: 'h2', from_username: 'qv2', text: '第2条' }))
+    await flushPromises()
+    const texts = screen.wrapper.findAll('#J__chatMsgList .msg').map((m) => m.text())
+    expect(texts.filter((t) => t === '你在吗')).toHaveLength(1)
+    expect(texts.filter((t) => t === '第2条')).toHaveLength(1)
+  })
+
+  it('shows the list when the first page fails, live bubbles in it, and asks for the page again on a pull', async () => {
+    let pages = 0
+    api.answer('listChatMsgs', (args) => {
+      if (++pages === 1) throw new ApiTransportError('listChatMsgs', 'no connection (test)')
+      return history(2)(args)
+    })
+    const screen = await open(single)
+    const list = screen.wrapper.get('#J__chatMsgList')
+    expect(list.classes()).not.toContain('is-hidden')
+    getOpenChat()?.appendIncoming(imMessage({ msg_id: 'live9', from_username: 'qv2', text: '新来的' }))
+    await flushPromises()
+    expect(screen.wrapper.findAll('#J__chatMsgList .msg').map((m) => m.text())).toEqual(['新来的'])
+
+    screen.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await vi.advanceTimersByTimeAsync(1500)
+    await flushPromises()
+    expect(api.callsOf('listChatMsgs').map((a) => a.page)).toEqual([0, 0])
+    expect(screen.wrapper.findAll('#J__chatMsgList .msg').map((m) => m.text())).toEqual(['第0条', '第1条', '新来的'])
+  })
+})
+
 describe('chatPage: sending', () => {
   it('shows "请输入需要发送的内容" for an empty editor and sends nothing', async () => {
     const screen = await open(single)
@@ -228,12 +263,46 @@ describe('chatPage: sending', () => {
     expect(api.callsOf('saveChatMsg')[0]).toMatchObject({ from_member_id: 1, to_other_id: 2, type: 0, msg_id: 'new1', content_type: 'text' })
   })
 
-  it('keeps the echo with its first label when the send fails', async () => {
+  it.each([
+    ['fails', { fail: { code: 880008, message: 'not allowed' } }],
+    ['is refused for want of a connection', { fail: { code: 880001, message: 'not connected' } }],
+    ['times out', 'timeout'],
+  ] as const)('marks the echo "发送失败" and saves no copy when the send %s', async (_how, outcome) => {
     const screen = await open(single)
-    screen.platform.im.respond('sendSingleMsg', { fail: { code: 880008, message: 'not allowed' } })
+    screen.platform.im.respond('sendSingleMsg', outcome)
     await type(screen, '你好')
-    expect(screen.wrapper.findAll('.unread_css').at(-1)?.text()).toBe('未读')
+    const label = screen.wrapper.findAll('.unread_css').at(-1)
+    expect(label?.text()).toBe('发送失败')
+    expect(label?.classes()).toContain('failed')
+    expect(label?.classes()).not.toContain('read')
     expect(api.callsOf('saveConversation')).toEqual([])
+    expect(api.callsOf('saveChatMsg')).toEqual([])
+  })
+
+  it('shows a toast and marks the echo failed for a text over the size limit, whether the service or the app refuses it', async () => {
+    const screen = await open(single)
+    screen.platform.im.respond('sendSingleMsg', { fail: { code: 880012, message: 'message content too large' } })
+    await type(screen, '长'.repeat(100))
+    expect(document.body.textContent).toContain('消息内容过长，发送失败')
+    expect(screen.wrapper.findAll('.unread_css').at(-1)?.text()).toBe('发送失败')
+
+    const sends = screen.platform.im.calls.filter((c) => c.op === 'sendSingleMsg').length
+    await type(screen, 'a'.repeat(64 * 1024 + 1))
+    expect(screen.platform.im.calls.filter((c) => c.op === 'sendSingleMsg')).toHaveLength(sends)
+    expect(screen.wrapper.findAll('.unread_css').at(-1)?.text()).toBe('发送失败')
+  })
+
+  it('starts a group echo sent before the members answered at the other members once they do', async () => {
+    const release = api.hold('listGroupMembers')
+    const screen = await open(group)
+    await type(screen, '先发一条')
+    const label = () => screen.wrapper.findAll('.unread_css').at(-1)
+    expect(label()?.text()).toBe('')
+    expect(label()?.classes()).not.toContain('read')
+    release()
+    await flushPromises()
+    expect(label()?.text()).toBe('3人未读')
+    expect(label()?.classes()).not.toContain('read')
   })
 
   it('sends to the group every member still mentioned, records each mention and starts at the other members', async () => {

@@ -42,6 +42,7 @@ export function createBrowserImClient(opts: BrowserImOptions): ImClient {
   let account: { username: string; password: string } | null = null
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null
   let reconnectAttempt = 0
+  const reconnectHandlers: Array<() => void> = []
 
   const debug = (...args: unknown[]): void => {
     if (opts.debug) console.debug('[im]', ...args)
@@ -92,6 +93,7 @@ export function createBrowserImClient(opts: BrowserImOptions): ImClient {
               loggedIn = true
               reconnectAttempt = 0
               debug('connection restored')
+              reconnectHandlers.forEach((fn) => fn())
             })
             .onFail((error) => {
               // A refused account does not come back by trying again.
@@ -205,6 +207,9 @@ export function createBrowserImClient(opts: BrowserImOptions): ImClient {
     enterChatroom: (args) => send('enterChatroom', args),
     exitChatroom: (args) => send('exitChatroom', args),
     sendChatroomMsg: (payload) => send('sendChatroomMsg', payload),
+    onReconnect(fn) {
+      reconnectHandlers.push(fn)
+    },
     on(event, fn) {
       handlers[event].push(fn)
     },

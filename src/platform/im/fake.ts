@@ -25,6 +25,8 @@ export interface FakeImClient extends ImClient {
   emit<K extends keyof ImEvents>(event: K, data: ImEvents[K]): void
   handlerCount(event: keyof ImEvents): number
   setUnread(target: UnreadTarget, count: number): void
+  /** Acts as if the client had come back after a dropped connection. */
+  reconnect(): void
 }
 
 export function createFakeImClient(): FakeImClient {
@@ -38,6 +40,7 @@ export function createFakeImClient(): FakeImClient {
   }
   const responders = new Map<string, Parameters<FakeImClient['respond']>[1]>()
   let msgSeq = 0
+  const reconnectHandlers: Array<() => void> = []
 
   function call<T extends ImAnswer = ImAnswer>(op: string, args: unknown): ImRequest<T> {
     const req = new PendingImRequest<ImAnswer>()
@@ -92,6 +95,13 @@ export function createFakeImClient(): FakeImClient {
     sendChatroomMsg: (p) => call('sendChatroomMsg', p),
     on(event, fn) {
       handlers[event].push(fn)
+    },
+    onReconnect(fn) {
+      reconnectHandlers.push(fn)
+    },
+    reconnect() {
+      client.loggedIn = true
+      reconnectHandlers.forEach((fn) => fn())
     },
     respond(op, outcome) {
       responders.set(op, outcome)

@@ -202,6 +202,11 @@ export interface ImClient {
   enterChatroom(args: { id: string }): ImRequest
   exitChatroom(args: { id?: string }): ImRequest
   sendChatroomMsg(payload: ChatRoomPayload): ImRequest<ImSendAnswer>
+  /**
+   * Registers a handler called each time the client has come back by itself after a
+   * dropped connection (logged in again), for the rest of the run.
+   */
+  onReconnect(fn: () => void): void
   /** Registers a handler of one of the service's events, for the rest of the run. */
   on<K extends keyof ImEvents>(event: K, fn: (data: ImEvents[K]) => void): void
 }
