@@ -373,6 +373,23 @@ export interface OrgMemberRow {
   member_id: number
 }
 
+/** A member's note on one lesson. */
+export interface NoteRow {
+  id: number
+  member_id: number
+  timetable_id: number
+  /** The lesson. */
+  course_id: number
+  content: string
+  create_date: string
+}
+
+/** An exam paper as `getExamPaper` answers it: the header and the questions of each kind. */
+export interface ExamPaperRow {
+  examid: number
+  paper: { question: Record<string, number> } & Record<string, unknown>
+}
+
 export interface Db {
   members: MemberRow[]
   tasks: TaskRow[]
@@ -405,6 +422,8 @@ export interface Db {
   /** The local pay step declines money payments (QUORVEL_PAY_DECLINE=1). */
   payDecline?: boolean
   liveRooms: LiveRoomRow[]
+  notes: NoteRow[]
+  examPapers: ExamPaperRow[]
   /** Tables added by later parts of the server, by name. */
   extra: Record<string, unknown[]>
   im: ImState

@@ -2,6 +2,7 @@ import { accountOps } from './account'
 import { retractionOps } from './retraction'
 import { tutorEvaluateOps } from './tutorEvaluate'
 import { chatOps } from './chat'
+import { coursewareOps } from './courseware'
 import { companyOps } from './company'
 import { contactsOps } from './contacts'
 import { documentOps } from './documents'
@@ -15,4 +16,4 @@ import { taskOps } from './tasks'
 import { tutorOps } from './tutor'
 
 /** Every operation the local application server offers. */
-export const allOps: OpTable = { ...schoolOps, ...taskOps, ...diagnosisOps, ...tutorOps, ...accountOps, ...tutorEvaluateOps, ...retractionOps, ...messagingOps, ...chatOps, ...contactsOps, ...groupOps, ...companyOps, ...documentOps, ...liveOps }
+export const allOps: OpTable = { ...schoolOps, ...coursewareOps, ...taskOps, ...diagnosisOps, ...tutorOps, ...accountOps, ...tutorEvaluateOps, ...retractionOps, ...messagingOps, ...chatOps, ...contactsOps, ...groupOps, ...companyOps, ...documentOps, ...liveOps }

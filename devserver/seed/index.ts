@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { seedAccount } from './account'
+import { seedCourseware } from './courseware'
 import { seedCompany, seedDocuments } from './company'
 import { seedEmotions } from './emotions'
 import { seedLive } from './live'
@@ -46,6 +47,8 @@ export function createSeededDb(appKey: string, opts: SeedOptions = {}): Db {
     cart: [],
     creditEntries: [],
     liveRooms: [],
+    notes: [],
+    examPapers: [],
     extra: {},
     im: { appKey, accounts: [], friends: [], friendRequests: [], groups: [], messages: [], unread: {}, chatRooms: {}, offline: {} },
     seq: {},
@@ -60,5 +63,6 @@ export function createSeededDb(appKey: string, opts: SeedOptions = {}): Db {
   seedTasks(db)
   seedDiagnosis(db)
   seedSchool(db)
+  seedCourseware(db)
   return db
 }
