@@ -1,6 +1,7 @@
 import type { FriendNotice, Group, GroupDetail, GroupMember, OwnGroupMembership } from '@/contacts/records'
 import type { Member } from '@/account/records'
 import type { AiteRecord, ChatMsg, SavedEmoticon } from '@/messaging/records'
+import type { ChatDocumentGroup } from '@/messaging/documents'
 import { op } from './client'
 
 /** The save of a conversation's last summary. */
@@ -112,3 +113,6 @@ export const getGroupMember = op<{ member_group_id: number | string; member_id: 
 )
 /** Records that a member opened a course shared by another member. */
 export const addShareBinding = op<AddShareBindingArgs, unknown>('addShareBinding')
+
+/** The files sent in the member's chats, one group per chat. */
+export const listChatDocuments = op<{ member_id: number }, ChatDocumentGroup[]>('listChatDocuments')

@@ -6,8 +6,19 @@ describe('composite group avatar', () => {
     expect(newGroupAvatar('c', ['1', '2', '3', '4', '5', '6', '7'])).toBe('c,1,2,3,4,5')
   })
 
-  it('keeps the first four addresses when members are added', () => {
-    expect(avatarAfterAdding('c,1,2,3,4,5', ['x', 'y'])).toBe('c,1,2,3,x,y')
+  it('leaves empty addresses out of a new group', () => {
+    expect(newGroupAvatar('c', ['1', '', '3'])).toBe('c,1,3')
+    expect(newGroupAvatar('', ['1'])).toBe('1')
+  })
+
+  it.each([
+    ['two old and three picks: the old two and the first two picks', 'a,b', ['x', 'y', 'z'], 'a,b,x,y'],
+    ['six old and one pick: the first four old', 'a,b,c,d,e,f', ['x'], 'a,b,c,d'],
+    ['three old and one pick: four', 'a,b,c', ['x'], 'a,b,c,x'],
+    ['no old avatar: the picks', '', ['x', 'y'], 'x,y'],
+    ['an empty pick avatar is left out', 'a', ['', 'y'], 'a,y'],
+  ])('after adding members, %s', (_, current, added, expected) => {
+    expect(avatarAfterAdding(current, added)).toBe(expected)
   })
 
   it.each([

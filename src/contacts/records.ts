@@ -86,14 +86,22 @@ export function splitGroupAvatar(avatar: string | null | undefined): string[] {
     .filter((part) => part !== '')
 }
 
-/** A new group's avatar: the creator's, then those of the first five picked friends. */
+/** The most addresses an avatar keeps after members were added. */
+export const AVATAR_AFTER_ADDING_MAX = 4
+
+const present = (address: string | null | undefined): address is string => typeof address === 'string' && address !== ''
+
+/** A new group's avatar: the creator's, then those of the first five picked friends; empty addresses are left out. */
 export function newGroupAvatar(creatorAvatar: string, pickedAvatars: readonly string[]): string {
-  return [creatorAvatar, ...pickedAvatars.slice(0, 5)].join(',')
+  return [creatorAvatar, ...pickedAvatars.slice(0, 5)].filter(present).join(',')
 }
 
-/** The avatar after adding members: the first four current addresses, then the added friends'. */
+/**
+ * The avatar after adding members: the current addresses followed by the added friends', cut
+ * to four in all, so an avatar of four or more stays its own first four.
+ */
 export function avatarAfterAdding(current: string, addedAvatars: readonly string[]): string {
-  return [...splitGroupAvatar(current).slice(0, 4), ...addedAvatars].join(',')
+  return [...splitGroupAvatar(current), ...addedAvatars.filter(present)].slice(0, AVATAR_AFTER_ADDING_MAX).join(',')
 }
 
 /**

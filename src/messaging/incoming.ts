@@ -1,6 +1,7 @@
 import { bus } from '@/frame/bus'
 import { confirmPopup } from '@/frame/toast'
 import type { EventNotification, ImClient, ImMessage, MsgReceiveEvent } from '@/platform'
+import { handleGroupChange } from './groupEvents'
 import { getOpenChat } from './openChat'
 import { getTutorChat } from './tutorChat'
 
@@ -92,7 +93,7 @@ export function handleIncomingMsg(event: MsgReceiveEvent, routing: IncomingRouti
 const registered = new WeakSet<ImClient>()
 
 /**
- * Registers the message-received and event-notification handlers on the messaging client,
+ * Registers the message-received, event-notification and group-change handlers on the messaging client,
  * once per client: the conversation list may be built again (tests), but no message or
  * event must be handled twice. Answers whether it registered now.
  */
@@ -108,5 +109,6 @@ export function registerIncomingHandlers(
   if (onReconnect) im.onReconnect(onReconnect)
   im.on('msgReceive', (event) => handleIncomingMsg(event, routing))
   im.on('eventNotification', onFriendEvent)
+  im.on('groupChange', (event) => handleGroupChange(event, routing))
   return true
 }

@@ -68,11 +68,11 @@ const entries: Entry[] = [
   { path: '/contact/groupnotify', routeName: '群通知', screen: () => import('@/contacts/screens/GroupNotifyPage.vue') },
   { path: '/contact/addfriend', routeName: '添加朋友', screen: () => import('@/contacts/screens/AddFriendPage.vue'), ...auth },
   { path: '/contact/companyTeam', routeName: '公司团队', screen: placeholder('companyTeamPage', '公司团队'), ...auth },
-  { path: '/contact/creategroup', routeName: '创建群组', screen: placeholder('createGroupPage', '创建群组'), ...auth },
+  { path: '/contact/creategroup', routeName: '创建群组', screen: () => import('@/contacts/screens/CreateGroupPage.vue'), ...auth },
   {
     path: '/contact/addGroupMember',
     routeName: '创建群组',
-    screen: placeholder('addGroupMemberPage', '创建群组'),
+    screen: () => import('@/contacts/screens/AddGroupMemberPage.vue'),
     ...auth,
   },
   {
@@ -161,7 +161,7 @@ const entries: Entry[] = [
   { path: '/shop/diagnose', routeName: '诊断详情', screen: placeholder('diagnoseDetailPage', '诊断详情'), ...auth },
   { path: '/chat/group-chat', routeName: '聊天', screen: () => import('@/messaging/screens/ChatPage.vue'), ...auth },
   { path: '/chat/single-chat', screen: placeholder('progressDemoPage'), ...auth },
-  { path: '/chat/group-info', routeName: '群成员', screen: placeholder('groupInfoPage', '群成员'), ...auth },
+  { path: '/chat/group-info', routeName: '群成员', screen: () => import('@/messaging/screens/GroupInfoPage.vue'), ...auth },
   { path: '/chat/videochat', routeName: '视频聊天', screen: placeholder('videoChatPage', '视频聊天'), ...auth },
   { path: '/chat/voicechat', routeName: '语音聊天', screen: placeholder('voiceChatPage', '语音聊天'), ...auth },
   { path: '/live/livesocket', routeName: '直播内容', screen: placeholder('liveRoomPage', '直播内容'), ...auth },
