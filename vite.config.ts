@@ -7,6 +7,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // The release build keeps the start page's upgrade of insecure requests; the local
 // services speak plain http on 127.0.0.1, so `npm start` builds with it left out.
 const keepUpgrade = process.env.QUORVEL_LOCAL !== '1'
+// The local build reaches the signalling servers on its own origin and uses no relays.
+if (!keepUpgrade) process.env.VITE_LOCAL_SERVICES ??= '1'
 
 export default defineConfig({
   base: './',

@@ -40,6 +40,8 @@ export interface Settings {
   apiTimeoutMs: number
   /** Time-out of the messaging login, in ms. */
   imLoginTimeoutMs: number
+  /** Built for the local services: signalling on the page's own origin, no relays. */
+  localServices: boolean
 }
 
 const env = import.meta.env as Record<string, string | undefined>
@@ -77,6 +79,7 @@ export const settings: Settings = {
   consultPartnerName: text('CONSULT_PARTNER_NAME', '课程顾问'),
   apiTimeoutMs: num('API_TIMEOUT_MS', 15000),
   imLoginTimeoutMs: num('IM_LOGIN_TIMEOUT_MS', 10000),
+  localServices: text('LOCAL_SERVICES', '') === '1',
 }
 
 /** Joins a base address and a path with exactly one "/" between them. */

@@ -9,6 +9,7 @@ import { createBrowserStorage } from './storage/browser'
 import { createBrowserClipboard } from './clipboard/browser'
 import { createBrowserRecorder } from './recorder/browser'
 import { createBrowserThumbnails } from './thumbnail/browser'
+import { createBrowserRtc } from './rtc/browser'
 import type { Platform } from './index'
 
 /** An absolute ws(s) address for a setting that may be relative to the start page. */
@@ -37,5 +38,6 @@ export function createBrowserPlatform(): Platform {
     recorder: createBrowserRecorder(),
     thumbnails: createBrowserThumbnails(),
     clipboard: createBrowserClipboard(),
+    rtc: createBrowserRtc(),
   }
 }

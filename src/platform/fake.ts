@@ -8,6 +8,7 @@ import { createFakeStorage, type FakeStorage } from './storage/fake'
 import { createFakeClipboard, type FakeClipboard } from './clipboard/fake'
 import { createFakeRecorder, type FakeRecorder } from './recorder/fake'
 import { createFakeThumbnails, type FakeThumbnails } from './thumbnail/fake'
+import { createFakeRtc, type FakeRtc } from './rtc/fake'
 import { providePlatform, type Platform } from './index'
 
 export interface FakePlatform extends Platform {
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   recorder: FakeRecorder
   thumbnails: FakeThumbnails
   clipboard: FakeClipboard
+  rtc: FakeRtc
 }
 
 /** A platform of fakes for tests; provided at once. */
@@ -36,6 +38,7 @@ export function installFakePlatform(session: Record<string, string> = {}): FakeP
     recorder: createFakeRecorder(),
     thumbnails: createFakeThumbnails(),
     clipboard: createFakeClipboard(),
+    rtc: createFakeRtc(),
   }
   providePlatform(platform)
   return platform

@@ -5,6 +5,7 @@ import type { Links } from './links/types'
 import type { Picker } from './picker/types'
 import type { ImClient } from './im/types'
 import type { Storage } from './storage/types'
+import type { Rtc } from './rtc/types'
 import type { Clipboard } from './clipboard/types'
 import type { Recorder } from './recorder/types'
 import type { Thumbnails } from './thumbnail/types'
@@ -32,6 +33,8 @@ export interface Platform {
   thumbnails: Thumbnails
   /** The clipboard. */
   clipboard: Clipboard
+  /** Camera and microphone capture, peer connections and signalling sockets. */
+  rtc: Rtc
 }
 
 let current: Platform | null = null
@@ -62,3 +65,4 @@ export { RecorderError } from './recorder/types'
 export type { Thumbnails } from './thumbnail/types'
 export { THUMBNAIL } from './thumbnail/types'
 export type { Clipboard } from './clipboard/types'
+export type * from './rtc/types'
