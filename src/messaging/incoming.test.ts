@@ -21,8 +21,8 @@ function openChat(belongs: boolean) {
   return chat
 }
 
-function tutorChat() {
-  const chat = { appendIncoming: vi.fn() } satisfies TutorChat
+function tutorChat(belongs = true) {
+  const chat = { belongs: vi.fn(() => belongs), appendIncoming: vi.fn() } satisfies TutorChat
   setTutorChat(chat)
   return chat
 }
@@ -81,7 +81,16 @@ describe('handleIncomingMsg', () => {
     expect(routing.reloadConversations).not.toHaveBeenCalled()
   })
 
-  it('in the lesson player hands every message to the tutor chat after 400 ms and acknowledges after 1500 ms', () => {
+  it('in the lesson player gives the tutor chat only what belongs there, and still acknowledges after 1500 ms', () => {
+    const tutor = tutorChat(false)
+    handleIncomingMsg({ messages: [incoming()] }, routingAt('/school/video-node'))
+    vi.advanceTimersByTime(1500)
+    expect(tutor.belongs).toHaveBeenCalled()
+    expect(tutor.appendIncoming).not.toHaveBeenCalled()
+    expect(emitted).toEqual(['unreadMsgList'])
+  })
+
+  it('in the lesson player hands a message of the tutor to the tutor chat after 400 ms and acknowledges after 1500 ms', () => {
     const tutor = tutorChat()
     const chat = openChat(true)
     const msg = incoming({ msg_type: 4, from_gid: 'g-1' })

@@ -85,7 +85,11 @@ export function handleIncomingMsg(event: MsgReceiveEvent, routing: IncomingRouti
 
   if (path === LESSON_PLAYER_PATH) {
     setTimeout(() => bus.emit('unreadMsgList'), INCOMING_DELAYS.reload)
-    setTimeout(() => getTutorChat()?.appendIncoming(msg), INCOMING_DELAYS.tutorBubble)
+    // Messages from anyone but the tutor stay in the unread counts.
+    setTimeout(() => {
+      const tutor = getTutorChat()
+      if (tutor?.belongs(msg)) tutor.appendIncoming(msg)
+    }, INCOMING_DELAYS.tutorBubble)
   }
   // On every other path the message is left to the unread counts of the service.
 }
