@@ -78,6 +78,7 @@ const TRAFFIC_LESSONS = [
   [],
   ['站外渠道选择', '短视频引流实操', '社群裂变玩法', '达人合作要点', '推广效果复盘'],
 ]
+const LESSON_NAMES = ['核心概念', '实操演练', '案例拆解', '常见误区', '复盘总结']
 const TRAFFIC_SECTIONS = ['流量从哪里来', '直播引流', '站外推广']
 
 const TRAFFIC_SUMMARY = [
@@ -137,7 +138,7 @@ function addCourse(db: Db, seed: CourseSeed, lecturer: MemberRow, now: number): 
         id: nextId(db, 'coursewares'),
         section_id: sectionId,
         timetable_id: row.id,
-        courseware_name: traffic ? TRAFFIC_LESSONS[i][k] : `第${serial}课 ${seed.name.slice(0, 4)}要点`,
+        courseware_name: traffic ? TRAFFIC_LESSONS[i][k] : LESSON_NAMES[(serial - 1) % LESSON_NAMES.length],
         courseware_video: lessonVideo(serial),
         courseware_serial_number: serial,
       })

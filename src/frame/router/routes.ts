@@ -94,9 +94,9 @@ const entries: Entry[] = [
     screen: () => import('@/contacts/screens/FriendSharePage.vue'),
     ...auth,
   },
-  { path: '/school', routeName: '商学院', screen: placeholder('schoolHomePage', '商学院'), ...auth, showTabBar: true },
-  { path: '/school/course_list', routeName: '全部列表', screen: placeholder('courseListPage', '全部列表'), ...auth },
-  { path: '/school/course', routeName: '课程', screen: placeholder('courseDetailPage', '课程'), ...auth },
+  { path: '/school', routeName: '商学院', screen: () => import('@/school/screens/SchoolHomePage.vue'), ...auth, showTabBar: true },
+  { path: '/school/course_list', routeName: '全部列表', screen: () => import('@/school/screens/CourseListPage.vue'), ...auth },
+  { path: '/school/course', routeName: '课程', screen: () => import('@/school/screens/CourseDetailPage.vue'), ...auth },
   { path: '/school/buy_course', routeName: '购买课程', screen: placeholder('buyCoursePage', '购买课程'), ...auth },
   {
     path: '/school/buy_courses',
@@ -111,8 +111,8 @@ const entries: Entry[] = [
     ...auth,
   },
   { path: '/school/coupon_list', routeName: '优惠券', screen: placeholder('couponListPage', '优惠券'), ...auth },
-  { path: '/school/collect_list', routeName: '收藏列表', screen: placeholder('collectListPage', '收藏列表'), ...auth },
-  { path: '/school/watch_record', routeName: '观看记录', screen: placeholder('watchRecordPage', '观看记录'), ...auth },
+  { path: '/school/collect_list', routeName: '收藏列表', screen: () => import('@/school/screens/CollectListPage.vue'), ...auth },
+  { path: '/school/watch_record', routeName: '观看记录', screen: () => import('@/school/screens/WatchRecordPage.vue'), ...auth },
   { path: '/school/node_list', routeName: '我的笔记', screen: placeholder('noteListPage', '我的笔记'), ...auth },
   {
     path: '/school/my_course_list',
