@@ -62,7 +62,7 @@ const entries: Entry[] = [
     right_icon: 'icon-haoyou',
   },
   { path: '/document', routeName: '文档', screen: placeholder('documentPage', '文档'), ...auth },
-  { path: '/live', routeName: '直播', screen: placeholder('liveListPage', '直播'), ...auth, showTabBar: true },
+  { path: '/live', routeName: '直播', screen: () => import('@/live/screens/LiveListPage.vue'), ...auth, showTabBar: true },
   { path: '/contact/uinfo', routeName: '用户资料', screen: () => import('@/contacts/screens/UserProfilePage.vue'), ...auth },
   { path: '/contact/newfriend', routeName: '新朋友', screen: () => import('@/contacts/screens/NewFriendPage.vue'), ...auth },
   { path: '/contact/groupnotify', routeName: '群通知', screen: () => import('@/contacts/screens/GroupNotifyPage.vue') },
