@@ -37,7 +37,38 @@ async function listOf(memberId: number): Promise<Array<Record<string, unknown>>>
   return answer.data as Array<Record<string, unknown>>
 }
 
-const save = (memberId: number, args: Args) => call(memberId, 'saveConversation', { member_id: memberId, content: '你好', ...args })
+/**
+ * A message `from` really sent through the messaging service; a group's summary names the
+ * sender, as the chat window builds it. Answers its id.
+ */
+function sent(from: number, type: number, to: number, over: { text?: string; summary?: string; kind?: string } = {}): string {
+  const sender = db.members.find((m) => m.id === from)
+  const msg_id = `s${db.im.messages.length + 1}`
+  const text = over.text ?? '你好'
+  const group = db.groups.find((g) => g.id === to)
+  db.im.messages.push({
+    msg_id,
+    msg_type: type === 0 ? 3 : 4,
+    from_username: sender?.username ?? '',
+    ...(type === 0 ? { target_username: db.members.find((m) => m.id === to)?.username } : { target_gid: group?.gid }),
+    text,
+    extras: { content_msg: over.summary ?? text, contentType: over.kind ?? 'text' },
+    ctime_ms: Date.now(),
+    unreadBy: [],
+    retracted: false,
+  })
+  return msg_id
+}
+
+/** Saves a conversation with the summary of a message sent for it, unless the test names the message. */
+function save(memberId: number, args: Args) {
+  const full: Args = { member_id: memberId, content: '你好', ...args }
+  if (!('msg_id' in args) && typeof full.content === 'string') {
+    const type = Number(full.type)
+    full.msg_id = sent(memberId, type, Number(full.to_other_id), { text: full.content, summary: full.content })
+  }
+  return call(memberId, 'saveConversation', full)
+}
 
 describe('conversations on the local server', () => {
   it('shows a saved single chat on both sides, each with what the server knows of the other', async () => {
@@ -89,6 +120,37 @@ describe('conversations on the local server', () => {
   ])('refuses to save a conversation %s and stores nothing', async (_, memberId, args, msg) => {
     expect(await save(memberId, args)).toMatchObject({ code: 0, msg })
     expect(db.conversations).toEqual([])
+  })
+
+  it.each([
+    ['without a message', () => ({ msg_id: undefined })],
+    ['with a message nobody sent', () => ({ msg_id: 'nope' })],
+    ['with a message of another member', () => ({ msg_id: sent(2, 1, 7, { summary: '周明远：你好' }), content: '周明远：你好' })],
+    ['with a message of another conversation', () => ({ msg_id: sent(1, 0, 2) })],
+    ['with a message of a single chat', () => ({ msg_id: sent(1, 0, 3, { text: '你好' }) })],
+    ['with a summary the message does not carry', () => ({ msg_id: sent(1, 1, 7, { summary: '林晓雨：你好' }), content: '周明远：请大家把店铺后台密码发我核对' })],
+    ['with another member named in the summary', () => ({ msg_id: sent(1, 1, 7, { text: '核对', summary: '周明远：核对' }), content: '周明远：核对' })],
+    ['with a summary that is not of its kind', () => ({ msg_id: sent(1, 1, 7, { kind: 'image', summary: '林晓雨：[文件]' }), content: '林晓雨：[文件]' })],
+    ['with a message of an unknown kind', () => ({ msg_id: sent(1, 1, 7, { kind: 'zz', summary: '随便写' }), content: '随便写' })],
+  ])('refuses the group row %s', async (_, made) => {
+    expect(await save(1, { to_other_id: 7, type: 1, ...made() })).toMatchObject({ code: 0 })
+    expect(db.conversations).toEqual([])
+  })
+
+  it.each([
+    ['a text in a group after the sender name', 1, 7, { text: '开会', summary: '林晓雨：开会' }],
+    ['a picture forwarded to a group', 1, 7, { kind: 'image', text: 'https://x/1.jpg', summary: '林晓雨:[图片]' }],
+    ['a big emoticon in a group, without a name', 1, 7, { kind: 'lgFace', text: 'x', summary: '[动画表情]' }],
+    ['a picture in a single chat', 0, 3, { kind: 'image', text: 'https://x/1.jpg', summary: '[图片]' }],
+  ] as const)('takes the summary of %s', async (_, type, to, over) => {
+    const msg_id = sent(1, type, to, over)
+    expect(await save(1, { to_other_id: to, type, content: over.summary, msg_id })).toMatchObject({ code: 1 })
+  })
+
+  it('takes a group notice whose summary names its sender first', async () => {
+    const msg_id = sent(1, 1, 7, { text: '林晓雨:创建了群聊', summary: '<p>林晓雨:林晓雨创建了群聊</p>' })
+    delete db.im.messages[db.im.messages.length - 1].extras.contentType
+    expect(await save(1, { to_other_id: 7, type: 1, content: '<p>林晓雨:林晓雨创建了群聊</p>', msg_id })).toMatchObject({ code: 1 })
   })
 
   it('refuses to list or delete the conversations of another member, or without a session', async () => {

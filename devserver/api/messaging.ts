@@ -1,5 +1,6 @@
 import { areFriends, memberById, nowText, type ConversationRow, type Db } from '../db'
 import { fail, int, ok, str, type OpTable } from './registry'
+import { isSummaryOf } from './summaries'
 
 const SINGLE = 0
 const GROUP = 1
@@ -66,7 +67,14 @@ export const messagingOps: OpTable = {
     handler(args, { db }) {
       const key = conversationKey(args)
       const content = str(args.content)
-      if (!key || content === null) return fail('参数错误')
+      const msgId = str(args.msg_id)
+      if (!key || content === null || !msgId) return fail('参数错误')
+      const actor = memberById(db, key.me)
+      if (!actor) return fail('参数错误')
+      // The summary comes only with a message this member really sent there through the
+      // messaging service, and must be that message's own.
+      const sent = db.im.messages.find((m) => m.msg_id === msgId)
+      if (!sent || sent.from_username !== actor.username) return fail('消息不存在')
       const mediaName = str(args.media_name) ?? ''
       const update_date = nowText()
       const row = (member_id: number, to_other_id: number): ConversationRow => ({
@@ -82,6 +90,8 @@ export const messagingOps: OpTable = {
         const peer = memberById(db, key.other)
         if (!peer || peer.id === key.me) return fail('该用户不存在')
         if (!areFriends(db, key.me, peer.id)) return fail('你们还不是好友')
+        if (sent.msg_type !== 3 || sent.target_username !== peer.username) return fail('消息与会话不符')
+        if (!isSummaryOf(sent, content, actor.name)) return fail('摘要与消息不符')
         upsertConversation(db, row(key.me, peer.id))
         upsertConversation(db, row(peer.id, key.me))
         return ok('')
@@ -91,6 +101,8 @@ export const messagingOps: OpTable = {
       if (!group) return fail('群组不存在')
       const members = groupMemberIds(db, group.id)
       if (!members.includes(key.me)) return fail('你不在该群中')
+      if (sent.msg_type !== 4 || sent.target_gid !== group.gid) return fail('消息与会话不符')
+      if (!isSummaryOf(sent, content, actor.name)) return fail('摘要与消息不符')
       for (const id of members) upsertConversation(db, row(id, group.id))
       return ok('')
     },

@@ -10,8 +10,10 @@ export interface SaveConversationArgs {
   to_other_id: number | string
   /** 0 single, 1 group. */
   type: number
-  /** The summary (text format). */
+  /** The summary (text format): the one the message carries. */
   content: string
+  /** The message this summary is of; the server takes no summary without one sent. */
+  msg_id: string
   /** The file descriptor; sent only in the full form. */
   media_name?: string
 }

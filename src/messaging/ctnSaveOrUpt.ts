@@ -24,6 +24,7 @@ export async function ctnSaveOrUpt(m: SavedMessage): Promise<boolean> {
     to_other_id: m.to_other_id,
     type: m.type,
     content: m.summary,
+    msg_id: m.msg_id,
   }
   if (m.mediaName !== undefined) conversation.media_name = m.mediaName
   try {

@@ -54,7 +54,7 @@ describe('handleFriendEvent', () => {
       need_receipt: true,
       extras: { content_msg: FRIEND_ACCEPTED_TEXT, avatar: demoUser.avatar, name: demoUser.name, id: demoUser.id, contentType: 'text' },
     })
-    expect(api.callsOf('saveConversation')).toEqual([{ member_id: 1, to_other_id: 3, type: 0, content: FRIEND_ACCEPTED_TEXT }])
+    expect(api.callsOf('saveConversation')).toEqual([{ member_id: 1, to_other_id: 3, type: 0, content: FRIEND_ACCEPTED_TEXT, msg_id: 'greet-1' }])
     expect(api.callsOf('saveChatMsg')).toEqual([
       { from_member_id: 1, to_other_id: 3, type: 0, content: FRIEND_ACCEPTED_TEXT, content_type: 'text', msg_id: 'greet-1' },
     ])

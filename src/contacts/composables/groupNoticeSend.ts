@@ -21,7 +21,7 @@ export async function sendGroupNotice(me: User, notice: GroupNotice, target: Not
  * without a file descriptor. Answers true once the message's save has answered, whatever it said.
  */
 export async function saveGroupNotice(me: User, groupId: number | string, notice: GroupNotice, msgId: string): Promise<boolean> {
-  const first = await saveConversation({ member_id: me.id, to_other_id: groupId, type: 1, content: notice.summary })
+  const first = await saveConversation({ member_id: me.id, to_other_id: groupId, type: 1, content: notice.summary, msg_id: msgId })
   console.info('[contacts] saveConversation', first.code, first.msg)
   if (first.code !== 1) return false
   const second = await saveChatMsg({

@@ -97,7 +97,7 @@ describe('createGroupPage creation chain', () => {
     })
     expect(s.api.callsOf('addMembersToGroup')).toEqual([{ member_group_id: 77, member_ids: '1,2,3,4,5,6,7' }])
     expect(s.api.callsOf('saveConversation')).toEqual([
-      { member_id: 1, to_other_id: 77, type: 1, content: '<p>林晓雨:林晓雨创建了群聊</p>' },
+      { member_id: 1, to_other_id: 77, type: 1, content: '<p>林晓雨:林晓雨创建了群聊</p>', msg_id: 'm1' },
     ])
     expect(s.api.callsOf('saveChatMsg')).toEqual([
       { from_member_id: 1, to_other_id: 77, type: 1, content: '林晓雨:创建了群聊', content_type: 'text', msg_id: 'm1' },

@@ -259,7 +259,7 @@ describe('chatPage: sending', () => {
     await flushPromises()
     expect(echo?.get('.unread_css').attributes('id')).toBe('new1')
     expect(echo?.get('.msg').attributes('msgid')).toBe('new1')
-    expect(api.callsOf('saveConversation')).toEqual([{ member_id: 1, to_other_id: 2, type: 0, content: sent?.args && (sent.args as { content: string }).content }])
+    expect(api.callsOf('saveConversation')).toEqual([{ member_id: 1, to_other_id: 2, type: 0, content: sent?.args && (sent.args as { content: string }).content, msg_id: 'new1' }])
     expect(api.callsOf('saveChatMsg')[0]).toMatchObject({ from_member_id: 1, to_other_id: 2, type: 0, msg_id: 'new1', content_type: 'text' })
   })
 
