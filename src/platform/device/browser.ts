@@ -57,12 +57,10 @@ export function createBrowserDevice(win: Window = window): Device {
       const screenOrientation = win.screen.orientation as ScreenOrientation & {
         lock?: (o: string) => Promise<void>
       }
-      try {
-        await screenOrientation.lock?.(orientation)
-      } catch (err) {
-        // Desktop browsers refuse locks outside full screen; the layout copes either way.
-        console.info('orientation lock refused', err)
-      }
+      if (!screenOrientation.lock) throw new Error('no orientation lock in this browser')
+      // Desktop browsers refuse locks outside full screen: the refusal goes to the caller,
+      // whose layout copes either way.
+      await screenOrientation.lock(orientation)
     },
     platformName: () => ('cordova' in win ? 'Android' : 'browser'),
   }

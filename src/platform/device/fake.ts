@@ -13,6 +13,8 @@ export interface FakeDevice extends Device {
   versionCode: number
   statusBar: { color: string; visible: boolean }
   orientations: string[]
+  /** Makes every orientation lock fail, as a browser outside full screen does. */
+  orientationLockFails: boolean
   backListenerCount(): number
 }
 
@@ -26,6 +28,7 @@ export function createFakeDevice(): FakeDevice {
     versionCode: 1,
     statusBar: { color: '', visible: true },
     orientations: [],
+    orientationLockFails: false,
     onDeviceReady(fn) {
       if (ready) fn()
       else readyWaiters.push(fn)
@@ -50,7 +53,7 @@ export function createFakeDevice(): FakeDevice {
     },
     lockOrientation(o) {
       device.orientations.push(o)
-      return Promise.resolve()
+      return device.orientationLockFails ? Promise.reject(new Error('lock refused')) : Promise.resolve()
     },
     platformName: () => 'fake',
     fireDeviceReady() {

@@ -14,7 +14,7 @@ export interface Device {
   setStatusBarColor(color: string): void
   /** Shows or hides the status bar. */
   setStatusBarVisible(visible: boolean): void
-  /** Locks the screen orientation ("portrait-primary", "landscape-primary", ...). */
+  /** Locks the screen orientation ("portrait-primary", "landscape-primary", ...); rejects when the device refuses. */
   lockOrientation(orientation: string): Promise<void>
   /** The device platform's name ("Android", "browser", ...). */
   platformName(): string
