@@ -7,6 +7,7 @@ import { LOCAL_APP_KEY } from '../server'
 import { diagnosisOps, rateDiagnosis, shopNameFits } from './diagnosis'
 import { dispatch, type Args } from './registry'
 import { tutorOps } from './tutor'
+import { tutorEvaluateOps } from './tutorEvaluate'
 
 let db: Db
 
@@ -15,7 +16,7 @@ beforeEach(() => {
 })
 
 function call(memberId: number | null, op: string, args: Args) {
-  return dispatch({ ...diagnosisOps, ...tutorOps }, op, args, { db, memberId, im: new ImService(db), setSession: () => {}, log: () => {} })
+  return dispatch({ ...diagnosisOps, ...tutorOps, ...tutorEvaluateOps }, op, args, { db, memberId, im: new ImService(db), setSession: () => {}, log: () => {} })
 }
 
 const application = (over: Args = {}): Args => ({
@@ -112,5 +113,16 @@ describe('diagnosis operations of the local server', () => {
     expect(rateDiagnosis(db, rating(), 1)).toBeNull()
     expect((await list()).find((d) => d.id === target.id)?.diagnosis_content).toBe('很好')
     expect(rateDiagnosis(db, rating(), 1)).toBe('该诊断已评价')
+  })
+
+  it('rates a diagnosis through addTutorEvaluate once, kept apart from the chat ratings', async () => {
+    const target = (await list()).find((d) => d.status === 1 && d.diagnosis_content === '') as Listed
+    const args = { member_id: 1, to_member_id: 2, attitude_level: 5, speed_level: 0, ability_level: 0, content: '很专业', diagnosis_id: target.id }
+    expect(await call(1, 'addTutorEvaluate', args)).toMatchObject({ code: 1 })
+    expect(await call(1, 'addTutorEvaluate', args)).toMatchObject({ code: 0, msg: '该诊断已评价' })
+    expect(await call(3, 'addTutorEvaluate', { ...args, member_id: 3 })).toMatchObject({ code: 0, msg: '诊断不存在' })
+    expect(db.tutorEvaluates).toEqual([expect.objectContaining({ member_id: 1, to_member_id: 2, attitude_level: 5, diagnosis_id: target.id })])
+    const chat = { member_id: 1, to_member_id: 2, attitude_level: 5, speed_level: 4, ability_level: 3, content: '' }
+    expect(await call(1, 'addTutorEvaluate', chat)).toMatchObject({ code: 1 })
   })
 })

@@ -1,4 +1,5 @@
 import { memberById, nextId, nowText, type Db, type MemberRow, type TutorEvaluateRow } from '../db'
+import { rateDiagnosis } from './diagnosis'
 import { fail, int, ok, str, type Args, type OpContext, type OpHandler, type OpTable } from './registry'
 
 /** The longest comment a rating keeps. */
@@ -61,13 +62,29 @@ const chatForm: OpHandler = (args, ctx) => {
   return ok({ id: row.id })
 }
 
-/**
- * The forms `addTutorEvaluate` takes, told apart by `diagnosis_id`. The diagnosis form
- * belongs to the diagnosis screens; until they rate, a call of it is refused.
- */
+/** The rating of a diagnosis: by its own member, to its tutor, once, with 1 to 5 stars and a comment. */
+const diagnosisForm: OpHandler = (args, ctx) => {
+  const refused = rateDiagnosis(ctx.db, args, ctx.memberId)
+  if (refused) return fail(refused)
+  const row: TutorEvaluateRow = {
+    id: nextId(ctx.db, 'tutorEvaluates'),
+    member_id: Number(ctx.memberId),
+    to_member_id: Number(args.to_member_id),
+    attitude_level: Number(args.attitude_level),
+    speed_level: 0,
+    ability_level: 0,
+    content: String(args.content).trim(),
+    diagnosis_id: Number(args.diagnosis_id),
+    create_date: nowText(),
+  }
+  ctx.db.tutorEvaluates.push(row)
+  return ok({ id: row.id })
+}
+
+/** The forms `addTutorEvaluate` takes, told apart by `diagnosis_id`. */
 export const tutorEvaluateForms: { chat: OpHandler; diagnosis: OpHandler } = {
   chat: chatForm,
-  diagnosis: () => fail('诊断评价暂不可用'),
+  diagnosis: diagnosisForm,
 }
 
 /** Application-server operations of the tutor rating. */
