@@ -141,7 +141,7 @@ const entries: Entry[] = [
   {
     path: '/school/video-node',
     routeName: '视频-笔记',
-    screen: placeholder('coursewarePlayerPage', '视频-笔记'),
+    screen: () => import('@/school/screens/CoursewarePlayerPage.vue'),
     ...auth,
   },
   {
