@@ -18,6 +18,11 @@ export interface Settings {
   updateBase: string
   /** Base address of the two agreement pages. */
   agreementBase: string
+  /**
+   * Where the emoticon pictures are served from (resolved against the start page); an
+   * emoticon in a message is shown only from under this address.
+   */
+  emoticonBase: string
   /** Host of the video-call signalling server (port `callSignalPort`). */
   callSignalHost: string
   callSignalPort: number
@@ -64,6 +69,7 @@ export const settings: Settings = {
   uploadImgBase: text('UPLOAD_IMG_BASE', ''),
   updateBase: text('UPDATE_BASE', ''),
   agreementBase: text('AGREEMENT_BASE', ''),
+  emoticonBase: text('EMOTICON_BASE', 'static/emotion/'),
   callSignalHost: text('CALL_SIGNAL_HOST', '127.0.0.1'),
   callSignalPort: num('CALL_SIGNAL_PORT', 9326),
   liveSignalBase: text('LIVE_SIGNAL_BASE', ''),

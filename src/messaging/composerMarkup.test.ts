@@ -3,7 +3,8 @@ import type { GroupMember } from '@/contacts/records'
 import { composeContent, createMention, isEmpty, mentionedUsernames, type MentionTag } from './composerMarkup'
 import { deleteBeforeCaret, insertAtCaret, rangeAtEnd } from './editorCaret'
 
-const FACE = '<img class="face" src="https://cdn.example/e/1.png">'
+// Emoticons are shown only from the app's own emoticon location (the start page's, in tests).
+const FACE = '<img class="face" src="http://localhost:3000/static/emotion/1.png">'
 
 function editor(html: string): HTMLElement {
   const el = document.createElement('div')

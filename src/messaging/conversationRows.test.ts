@@ -22,7 +22,7 @@ describe('summaryMarkup', () => {
     ['the text "undefined"', 'undefined', ''],
     ['a missing summary', undefined, ''],
     ['a script', '你好<script>alert(1)</script>', '你好'],
-    ['an event attribute on an emoticon', '<img class="face" src="https://x.test/1.svg" onerror="alert(1)">', '<img class="face" src="https://x.test/1.svg">'],
+    ['an event attribute on an emoticon', '<img class="face" src="http://localhost:3000/static/emotion/1.svg" onerror="alert(1)">', '<img class="face" src="http://localhost:3000/static/emotion/1.svg">'],
     ['foreign mark-up', '<b onclick="x()">粗</b>体', '粗体'],
   ])('reduces %s to the text format', (_, content, markup) => {
     expect(summaryMarkup(content)).toBe(markup)
@@ -30,12 +30,12 @@ describe('summaryMarkup', () => {
 })
 
 describe('showsGroupGrid', () => {
-  const two = 'https://x.test/1.svg,https://x.test/2.svg'
+  const two = 'http://localhost:3000/static/emotion/1.svg,https://x.test/2.svg'
 
   it.each([
     ['a group with extras and two pictures', { type: 1, extras: { gid: 'g' }, avatar: two }, true],
     ['a group whose type is text', { type: '1' as unknown as number, extras: { gid: 'g' }, avatar: two }, true],
-    ['a group with one picture', { type: 1, extras: { gid: 'g' }, avatar: 'https://x.test/1.svg' }, false],
+    ['a group with one picture', { type: 1, extras: { gid: 'g' }, avatar: 'http://localhost:3000/static/emotion/1.svg' }, false],
     ['a group with empty extras', { type: 1, extras: {}, avatar: two }, false],
     ['a single chat', { type: 0, extras: { gid: 'g' }, avatar: two }, false],
   ])('draws the composite avatar for %s: %s', (_, over, grid) => {

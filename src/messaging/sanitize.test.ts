@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { markupToText, sanitizeMessageHtml, textToMarkup } from './sanitize'
 
-const FACE = '<img class="face" src="https://cdn.example/e/1.png">'
+// The app's own emoticon location: under the start page (http://localhost:3000/ in tests).
+const FACE = '<img class="face" src="http://localhost:3000/static/emotion/1.png">'
 const MENTION = '<span id="onez-at" style="color: #006efe">@林晓雨</span>'
 
 describe('sanitizeMessageHtml', () => {
   it.each([
     ['a script element', 'hi<script>alert(1)</script>', 'hi'],
     ['a style element', '<style>body{display:none}</style>ok', 'ok'],
-    ['an event handler on an emoticon', '<img class="face" src="https://cdn.example/e/1.png" onerror="alert(1)">', FACE],
+    ['an event handler on an emoticon', '<img class="face" src="http://localhost:3000/static/emotion/1.png" onerror="alert(1)">', FACE],
+    ['an emoticon from an address of the peer\'s choosing', '<img class="face" src="https://tracker.example/static/emotion/1.png">x', 'x'],
+    ['an emoticon climbing out of the location', '<img class="face" src="http://localhost:3000/static/emotion/../../files/a.png">', ''],
+    ['an emoticon with credentials in its address', '<img class="face" src="http://u:p@localhost:3000/static/emotion/1.png">', ''],
+    ['an emoticon at the location itself', '<img class="face" src="http://localhost:3000/static/emotion/">', ''],
     ['an emoticon without the face class', '<img src="https://cdn.example/x.png">x', 'x'],
     ['a picture from a data address', '<img class="face" src="data:image/png;base64,AAAA">', ''],
     ['a javascript link', '<a href="javascript:alert(1)" target="_blank">go</a>', 'go'],

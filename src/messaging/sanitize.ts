@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify'
 import { escapeHtml, isHttpUrl } from '@/frame/escape'
+import { settings } from '@/frame/settings'
 
 /** The id and colour of an @-mention span. */
 export const MENTION_ID = 'onez-at'
@@ -26,6 +27,23 @@ const purifyWorks = ((): boolean => {
   }
 })()
 
+/**
+ * The address of an emoticon picture when it lies under the app's own emoticon location,
+ * else null: a peer must not make every reader's phone fetch an address of its choosing.
+ * Compared after resolving, so dot segments cannot climb out of the location.
+ */
+export function emoticonAddress(src: string | null): string | null {
+  if (!isHttpUrl(src)) return null
+  try {
+    const base = new URL(settings.emoticonBase, document.baseURI).href
+    const url = new URL(src)
+    if (url.username !== '' || url.password !== '') return null
+    return url.href.startsWith(base) && url.href.length > base.length ? url.href : null
+  } catch {
+    return null
+  }
+}
+
 function isMentionStyle(style: string | null): boolean {
   return (style ?? '').replace(/[\s;]/g, '').toLowerCase() === MENTION_STYLE.replace(/\s/g, '')
 }
@@ -38,8 +56,8 @@ function cleanElement(el: Element, doc: Document): Element | null {
     case 'p':
       return doc.createElement(el.localName)
     case 'img': {
-      const src = el.getAttribute('src')
-      if (!el.classList.contains('face') || !isHttpUrl(src)) return null
+      const src = emoticonAddress(el.getAttribute('src'))
+      if (!el.classList.contains('face') || src === null) return null
       const img = doc.createElement('img')
       img.setAttribute('class', 'face')
       img.setAttribute('src', src)

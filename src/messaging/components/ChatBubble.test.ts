@@ -20,7 +20,7 @@ const course = courseShareContent({ id: 7, course_name: '选品课', lecturer_na
 
 /** One message of each kind, as content and file descriptor. */
 const KINDS: Array<[string, string, string]> = [
-  ['text', '你好<img class="face" src="https://cdn.example/f.png" onerror="alert(1)"><script>alert(2)</script>', ''],
+  ['text', '你好<img class="face" src="http://localhost:3000/static/emotion/f.png" onerror="alert(1)"><script>alert(2)</script>', ''],
   ['video_chat', '视频通话', ''],
   ['lgFace', 'https://cdn.example/big.gif', ''],
   ['image', 'https://f.example/p.jpg?w=200&h=150', ''],
@@ -49,7 +49,7 @@ describe('the one bubble of a chat list', () => {
   it('keeps only the text format of a received text and shows names as text', () => {
     const w = render([historyItem(storedMsg({ content: KINDS[0][1] }), { me, isGroup: false, partner })])
     expect(w.get('.msg').html()).not.toMatch(/script|onerror/)
-    expect(w.find('.msg img.face').attributes('src')).toBe('https://cdn.example/f.png')
+    expect(w.find('.msg img.face').attributes('src')).toBe('http://localhost:3000/static/emotion/f.png')
     expect(w.get('.author').text()).toBe('周<b>明远</b>')
     expect(w.find('.author b').exists()).toBe(false)
   })

@@ -183,14 +183,14 @@ describe('recentMessagesPage: rows', () => {
     api.answer(
       'listConversations',
       okResult([
-        conversation({ name: '<b>阿明</b>', content: '<img class="face" src="https://x.test/f.svg" onerror="alert(1)">嗨<script>x()</script>' }),
+        conversation({ name: '<b>阿明</b>', content: '<img class="face" src="http://localhost:3000/static/emotion/f.svg" onerror="alert(1)">嗨<script>x()</script>' }),
         conversation({ to_other_id: 3, username: 'qv13800000003', content: 'undefined' }),
       ]),
     )
     const screen = await openList()
     const rows = screen.wrapper.findAll('.record-row')
     expect(rows[0].find('.record-row__name').text()).toBe('<b>阿明</b>')
-    expect(rows[0].find('.record-row__summary').html()).toContain('<img class="face" src="https://x.test/f.svg">嗨</div>')
+    expect(rows[0].find('.record-row__summary').html()).toContain('<img class="face" src="http://localhost:3000/static/emotion/f.svg">嗨</div>')
     expect(rows[0].find('.record-row__summary').html()).not.toMatch(/onerror|script/)
     expect(rows[1].find('.record-row__summary').text()).toBe('')
   })
