@@ -30,12 +30,12 @@ describe('summaryMarkup', () => {
 })
 
 describe('showsGroupGrid', () => {
-  const two = 'http://localhost:3000/static/emotion/1.svg,https://x.test/2.svg'
+  const two = 'https://x.test/1.svg,https://x.test/2.svg'
 
   it.each([
     ['a group with extras and two pictures', { type: 1, extras: { gid: 'g' }, avatar: two }, true],
     ['a group whose type is text', { type: '1' as unknown as number, extras: { gid: 'g' }, avatar: two }, true],
-    ['a group with one picture', { type: 1, extras: { gid: 'g' }, avatar: 'http://localhost:3000/static/emotion/1.svg' }, false],
+    ['a group with one picture', { type: 1, extras: { gid: 'g' }, avatar: 'https://x.test/1.svg' }, false],
     ['a group with empty extras', { type: 1, extras: {}, avatar: two }, false],
     ['a single chat', { type: 0, extras: { gid: 'g' }, avatar: two }, false],
   ])('draws the composite avatar for %s: %s', (_, over, grid) => {
