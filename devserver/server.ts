@@ -28,6 +28,8 @@ export interface DevServerOptions {
   log?: (...args: unknown[]) => void
   ops?: OpTable
   routes?: HttpRoute[]
+  /** The local pay step declines money payments (also `QUORVEL_PAY_DECLINE=1`). */
+  payDecline?: boolean
 }
 
 export interface DevServer {
@@ -125,6 +127,7 @@ function serveStatic(distDir: string, pathname: string, res: ServerResponse): bo
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const log = opts.log ?? ((...a: unknown[]) => console.log(...a))
   const db = opts.db ?? createSeededDb(LOCAL_APP_KEY)
+  db.payDecline = opts.payDecline ?? process.env.QUORVEL_PAY_DECLINE === '1'
   const im = new ImService(db, log)
   im.register(allImOps)
   const ops = opts.ops ?? allOps

@@ -134,3 +134,94 @@ describe("the member's courses and watch record", () => {
     expect((await call(2, 'listWatchCourses', { member_id: 2 })).data).toEqual({ day1: [], day2: [], day3: [] })
   })
 })
+
+describe('the local pay step', () => {
+  const balance = async (id: number) => ((await call(id, 'getIntegralBalance', { member_id: id })).data as { integral: number }).integral
+
+  async function order(member: number, course: number): Promise<string> {
+    const res = await call(member, 'addOrder', { member_id: member, timetable_id: course })
+    expect(res.code).toBe(1)
+    return (res.data as { order_no: string }).order_no
+  }
+
+  it.each([
+    ['a free course', COURSE.freeInCart, false, { code: 1, data: { amount: '0.00', points: 0 } }, 600],
+    ['money, approved', COURSE.priced, false, { code: 1, data: { amount: '1999.00', points: 0 } }, 600],
+    ['money, declined', COURSE.priced, true, { code: 0, msg: '支付失败，请稍后重试' }, 600],
+    ['enough credits', COURSE.credits500, false, { code: 1, data: { points: 500, integral: 100 } }, 100],
+    ['too few credits', COURSE.credits800, false, { code: 0, msg: '学分不足' }, 600],
+  ])('%s', async (_, course, decline, expected, left) => {
+    db.payDecline = decline
+    const buyers = db.courses.find((c) => c.id === course)?.purchase_people_number ?? 0
+    const no = await order(1, course)
+    expect(await call(1, 'payOrder', { order_no: no, mode: 0 })).toMatchObject(expected)
+    expect(await balance(1)).toBe(left)
+    const settled = expected.code === 1
+    expect(db.courses.find((c) => c.id === course)?.purchase_people_number).toBe(buyers + (settled ? 1 : 0))
+    expect(db.cart.some((c) => c.member_id === 1 && c.timetable_id === course)).toBe(!settled)
+    expect(((await call(1, 'listMyTimetables', { member_id: 1, timetable_id: course })).data as unknown[]).length).toBe(settled ? 1 : 0)
+    // A refused order stays open and is answered again.
+    if (!settled) expect(await order(1, course)).toBe(no)
+  })
+
+  it('never settles twice, and refuses a foreign order and another mode', async () => {
+    const no = await order(1, COURSE.credits500)
+    expect(await call(3, 'payOrder', { order_no: no, mode: 0 })).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await call(1, 'payOrder', { order_no: no, mode: 1 })).toMatchObject({ code: 0 })
+    expect((await call(1, 'payOrder', { order_no: no, mode: 0 })).code).toBe(1)
+    expect(await call(1, 'payOrder', { order_no: no, mode: 0 })).toMatchObject({ code: 0, msg: '订单已支付' })
+    expect(await balance(1)).toBe(100)
+  })
+
+  it('prices an order from its own course record', async () => {
+    const no = await order(1, COURSE.priced)
+    expect(db.orders.find((o) => o.order_no === no)).toMatchObject({ amount_cents: 199900, points: 0, attribute: 1 })
+  })
+})
+
+describe('credit claims and reviews', () => {
+  const claim = (course: number, extra: Args = {}) =>
+    call(1, 'addIntegralRecord', { member_id: 1, timetable_id: course, get_use: 0, use_integrals: 9999, integrals_particulars: 'x', ...extra })
+
+  it('gives the course record its credits once, for a completed course only', async () => {
+    expect(await claim(COURSE.completedUnclaimed)).toMatchObject({ code: 1, data: { integral: 20 } })
+    expect((await call(1, 'getIntegralBalance', { member_id: 1 })).data).toEqual({ integral: 620 })
+    expect(await claim(COURSE.completedUnclaimed)).toMatchObject({ code: 0, msg: '当前课程积分已领取' })
+    expect(await claim(COURSE.completedClaimed)).toMatchObject({ code: 0, msg: '当前课程积分已领取' })
+    expect((await claim(COURSE.traffic)).code).toBe(0)
+    expect((await claim(COURSE.priced)).code).toBe(0)
+  })
+
+  it.each([
+    ['no stars', { evaluate: 0 }],
+    ['six stars', { evaluate: 6 }],
+    ['a 201-character text', { content: '好'.repeat(201) }],
+    ['a course not owned', { timetable_id: COURSE.priced }],
+  ])('refuses a review with %s', async (_, extra) => {
+    expect((await call(1, 'addTimetableEvaluate', { member_id: 1, timetable_id: COURSE.traffic, evaluate: 3, content: '讲得很实用', ...extra })).code).toBe(0)
+  })
+
+  it('keeps one review per member and course, a later one replacing it, and recomputes the score', async () => {
+    const review = (evaluate: number, content: string) => call(1, 'addTimetableEvaluate', { member_id: 1, timetable_id: COURSE.traffic, evaluate, content })
+    expect((await review(5, '😀'.repeat(200))).code).toBe(1)
+    expect((await review(3, '讲得很实用')).code).toBe(1)
+    const { data } = await call(1, 'listTimetableEvaluates', { timetable_id: COURSE.traffic, page: 1, pageSize: 20 })
+    const evaluates = data as { pf: number; list: Array<{ name: string; content: string }> }
+    expect(evaluates.pf).toBe(4)
+    expect(evaluates.list.filter((r) => r.name === '林晓雨').map((r) => r.content)).toEqual(['讲得很实用'])
+    expect(evaluates.list[0].name).toBe('林晓雨')
+  })
+})
+
+describe('cart and credit shop', () => {
+  it('lists the cart with kinds, deletes from it once, and lists the credit courses', async () => {
+    const cart = (await call(1, 'listTrolleyCourses', { member_id: 1 })).data as Array<{ id: number; attribute: number }>
+    expect(cart.map((c) => [c.id, c.attribute])).toEqual([[6, 0], [3, 1], [4, 2], [5, 2]])
+    expect((await call(1, 'deleteTrolleyCourse', { member_id: 1, timetable_id: 6 })).code).toBe(1)
+    expect((await call(1, 'deleteTrolleyCourse', { member_id: 1, timetable_id: 6 })).code).toBe(0)
+    expect((await call(3, 'listTrolleyCourses', { member_id: 3 })).data).toEqual([])
+    const shop = (await call(3, 'listIntegralTimetables', { page: 1, pageSize: 20 })).data as Array<{ id: number; actual_amount: number }>
+    expect(shop.map((c) => [c.id, c.actual_amount])).toEqual([[4, 500], [5, 800]])
+    expect((await call(3, 'getIntegralBalance', { member_id: 3 })).data).toEqual({ integral: 0 })
+  })
+})

@@ -3,6 +3,8 @@ import { memberById, nextId, nowText, type CourseRow, type CoursewareRow, type D
 import { fail, int, ok, str, type Args, type OpTable } from './registry'
 
 const DAY = 24 * 60 * 60 * 1000
+/** Characters a review may hold (an emoji counts as one). */
+export const REVIEW_LIMIT = 200
 
 function courseById(db: Db, id: unknown): CourseRow | undefined {
   const n = int(id)
@@ -406,6 +408,83 @@ export const schoolOps: OpTable = {
       }
       settle(db, order)
       return ok({ ...orderView(order), integral: creditBalance(db, order.member_id) })
+    },
+  },
+
+  listTrolleyCourses: {
+    actor: ['member_id'],
+    handler(args, { db }) {
+      const me = Number(args.member_id)
+      const rows = db.cart.filter((c) => c.member_id === me)
+      return ok(rows.map((c) => courseById(db, c.timetable_id)).filter((c): c is CourseRow => c !== undefined).map((c) => listItem(db, c)))
+    },
+  },
+
+  deleteTrolleyCourse: {
+    actor: ['member_id'],
+    handler(args, { db }) {
+      const me = Number(args.member_id)
+      const id = int(args.timetable_id)
+      const before = db.cart.length
+      db.cart = db.cart.filter((c) => !(c.member_id === me && c.timetable_id === id))
+      return db.cart.length < before ? ok('', '删除成功') : fail('该课程不在购物车中')
+    },
+  },
+
+  listIntegralTimetables: {
+    handler(args, { db }) {
+      const { offset, size } = page(args)
+      const shop = db.courses.filter((c) => c.attribute === 2).sort((a, b) => a.id - b.id)
+      return ok(shop.slice(offset, offset + size).map((c) => listItem(db, c)))
+    },
+  },
+
+  getIntegralBalance: {
+    actor: ['member_id'],
+    handler: (args, { db }) => ok({ integral: creditBalance(db, Number(args.member_id)) }),
+  },
+
+  /** A claim of a completed course's credits; the amount is the course record's, not the caller's. */
+  addIntegralRecord: {
+    actor: ['member_id'],
+    handler(args, { db }) {
+      const me = Number(args.member_id)
+      if (int(args.get_use) !== 0) return fail('参数错误')
+      const course = courseById(db, args.timetable_id)
+      if (!course || !ownsCourse(db, me, course.id)) return fail('你还没有购买该课程')
+      if (learnRate(db, me, course.id) < 1) return fail('课程学习完成后即可领取课程积分')
+      if (hasClaimed(db, me, course.id)) return fail('当前课程积分已领取')
+      db.creditEntries.push({
+        id: nextId(db, 'creditEntries'),
+        member_id: me,
+        timetable_id: course.id,
+        get_use: 0,
+        integrals: course.credit,
+        integrals_particulars: course.course_name,
+        create_date: nowText(),
+      })
+      return ok({ integral: course.credit }, `成功领取${course.credit}积分`)
+    },
+  },
+
+  /** One review per member and course: a later one replaces it. */
+  addTimetableEvaluate: {
+    actor: ['member_id'],
+    handler(args, { db }) {
+      const me = Number(args.member_id)
+      const course = courseById(db, args.timetable_id)
+      if (!course) return fail('课程不存在')
+      const evaluate = int(args.evaluate)
+      if (evaluate === null || evaluate < 1 || evaluate > 5) return fail('请选择1到5颗星')
+      const content = typeof args.content === 'string' ? args.content : null
+      if (content === null) return fail('参数错误')
+      if ([...content].length > REVIEW_LIMIT) return fail(`评价不能超过${REVIEW_LIMIT}字`)
+      if (!ownsCourse(db, me, course.id)) return fail('购买课程后才能评价')
+      const date = nowText().slice(0, 10)
+      const held = db.reviews.find((r) => r.member_id === me && r.timetable_id === course.id)
+      if (held) Object.assign(held, { evaluate, content, evaluate_date: date, id: nextId(db, 'reviews') })
+      else db.reviews.push({ id: nextId(db, 'reviews'), timetable_id: course.id, member_id: me, evaluate, content, evaluate_date: date })
+      return ok('', '评价成功')
     },
   },
 }
