@@ -185,6 +185,35 @@ describe('the call prompt of a video_chat message', () => {
   })
 })
 
+describe('handleIncomingMsg under a burst of arrivals', () => {
+  it.each([
+    ['/chat/group-chat', ['unreadMsgList']],
+    ['/school/video-node', ['unreadMsgList']],
+  ])('on %s asks for the unread list once per burst, within the delay of the first arrival', (path, expected) => {
+    const routing = routingAt(path)
+    openChat(true)
+    for (let i = 0; i < 1000; i++) {
+      handleIncomingMsg({ messages: [incoming()] }, routing)
+      if (i === 500) vi.advanceTimersByTime(1000)
+    }
+    vi.advanceTimersByTime(500)
+    expect(emitted.filter((e) => e === 'unreadMsgList')).toEqual(expected)
+    // The next arrival after the request went out asks again.
+    handleIncomingMsg({ messages: [incoming()] }, routing)
+    vi.advanceTimersByTime(1500)
+    expect(emitted.filter((e) => e === 'unreadMsgList')).toHaveLength(2)
+  })
+
+  it('draws every bubble of a burst and measures the voices once', () => {
+    const chat = openChat(true)
+    const inChat = routingAt('/chat/group-chat')
+    for (let i = 0; i < 50; i++) handleIncomingMsg({ messages: [incoming()] }, inChat)
+    expect(chat.appendIncoming).toHaveBeenCalledTimes(50)
+    vi.advanceTimersByTime(1500)
+    expect(emitted.filter((e) => e === 'getVoiceTime')).toHaveLength(1)
+  })
+})
+
 describe('registerIncomingHandlers', () => {
   it('registers the two handlers once per messaging client', () => {
     const im = usePlatform().im as FakeImClient

@@ -53,6 +53,24 @@ export function promptVideoCall(msg: ImMessage, routing: IncomingRouting): void 
   )
 }
 
+/** What is scheduled now, per routing (one for the run in the app). */
+const scheduled = new WeakMap<IncomingRouting, Set<string>>()
+
+/**
+ * Runs `fn` once `delay` ms after the first of a burst of arrivals: later arrivals before
+ * it has run join it rather than asking again. Never later than the delay after the first.
+ */
+function onceWithin(routing: IncomingRouting, key: string, delay: number, fn: () => void): void {
+  let pending = scheduled.get(routing)
+  if (!pending) scheduled.set(routing, (pending = new Set()))
+  if (pending.has(key)) return
+  pending.add(key)
+  setTimeout(() => {
+    pending.delete(key)
+    fn()
+  }, delay)
+}
+
 /**
  * The one handler of incoming chat messages. Only the first message of a notification is
  * handled; the path shown at arrival decides what happens, and what is scheduled runs even
@@ -73,10 +91,10 @@ export function handleIncomingMsg(event: MsgReceiveEvent, routing: IncomingRouti
   }
 
   if (path === CHAT_PATH) {
-    // Every arrival makes the open chat acknowledge what the server lists as unread,
-    // whichever chat the message belongs to.
-    setTimeout(() => bus.emit('unreadMsgList'), INCOMING_DELAYS.reload)
-    setTimeout(() => bus.emit('getVoiceTime'), INCOMING_DELAYS.voiceTime)
+    // Arrivals make the open chat acknowledge what the server lists as unread, whichever
+    // chat they belong to; one request covers every message of a burst.
+    onceWithin(routing, 'unreadMsgList', INCOMING_DELAYS.reload, () => bus.emit('unreadMsgList'))
+    onceWithin(routing, 'getVoiceTime', INCOMING_DELAYS.voiceTime, () => bus.emit('getVoiceTime'))
     if (isCall) promptVideoCall(msg, routing)
     const chat = getOpenChat()
     if (chat?.belongs(msg)) chat.appendIncoming(msg)
@@ -84,7 +102,7 @@ export function handleIncomingMsg(event: MsgReceiveEvent, routing: IncomingRouti
   }
 
   if (path === LESSON_PLAYER_PATH) {
-    setTimeout(() => bus.emit('unreadMsgList'), INCOMING_DELAYS.reload)
+    onceWithin(routing, 'unreadMsgList', INCOMING_DELAYS.reload, () => bus.emit('unreadMsgList'))
     // Messages from anyone but the tutor stay in the unread counts.
     setTimeout(() => {
       const tutor = getTutorChat()
