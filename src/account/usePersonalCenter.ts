@@ -42,7 +42,8 @@ export function usePersonalCenter() {
   async function getMemberInfo(memberId: number): Promise<void> {
     const res = await getMember({ member_id: memberId })
     if (memberNow() !== memberId) return
-    if (res.code === 1) company_member.value = firstCompany(res.data)
+    // A success without a member record changes nothing shown.
+    if (res.code === 1 && typeof res.data === 'object' && res.data !== null) company_member.value = firstCompany(res.data)
     else console.info('[ucenter] memberships not loaded:', res.msg)
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isPhoneNumber, makeRandomString } from './commonUtils'
-import { formatDate } from './dateUtils'
+import { formatDate, isDate } from './dateUtils'
 
 describe('isPhoneNumber', () => {
   it.each([
@@ -49,7 +49,15 @@ describe('formatDate', () => {
     expect(formatDate('2021-03-05 08:07:09', 'MM-dd HH:mm')).toBe('03-05 08:07')
   })
 
-  it('gives NaN in every field for a value that is no date', () => {
-    expect(formatDate('not a date')).toBe('NaN-NaN-NaN NaN:NaN:NaN')
+  it.each([['not a date'], ['abc'], [null], [undefined], [{}], [[]], [NaN], [true]])(
+    'gives NaN in every field for %j, which is no date',
+    (value) => {
+      expect(formatDate(value)).toBe('NaN-NaN-NaN NaN:NaN:NaN')
+      expect(isDate(value)).toBe(false)
+    },
+  )
+
+  it('tells a valid date from the rest', () => {
+    expect([moment, moment.getTime(), '2021-03-05'].map(isDate)).toEqual([true, true, true])
   })
 })

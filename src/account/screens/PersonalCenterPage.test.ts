@@ -56,6 +56,23 @@ describe('personalCenterPage', () => {
     expect(wrapper.find('.ucenter__box-text').text()).toBe(`会员有效期截至${formatDate(new Date(2027, 0, 5), 'yyyy-MM-dd')}`)
   })
 
+  it.each([[null], [undefined], [{}], ['']])('shows the VIP box without a date for an end date %j', async (end_date) => {
+    api.answer('getVipMember', okResult({ status: 1, end_date }))
+    const { wrapper } = await mountCentre()
+    expect(wrapper.find('.ucenter__name').text()).toBe(demoUser.name)
+    expect(wrapper.find('.ucenter__box-text').text()).toBe('会员有效期截至')
+  })
+
+  it('keeps the boxes as they were when the member answer holds no member', async () => {
+    const { wrapper, router } = await mountCentre()
+    api.answer('getMember', okResult(null))
+    await router.push('/ucenter/setting')
+    await router.push('/ucenter')
+    await flushPromises()
+    expect(api.callsOf('getMember')).toHaveLength(2)
+    expect(wrapper.find('.ucenter__box--vip').exists()).toBe(true)
+  })
+
   it('keeps what the last successful load gave when a later visit is refused', async () => {
     const { wrapper, router } = await mountCentre()
     api.answer('getVipMember', failResult('busy')).answer('getMember', failResult('busy'))
