@@ -164,7 +164,7 @@ const entries: Entry[] = [
   { path: '/chat/group-info', routeName: '群成员', screen: () => import('@/messaging/screens/GroupInfoPage.vue'), ...auth },
   { path: '/chat/videochat', routeName: '视频聊天', screen: () => import('@/messaging/screens/VideoChatPage.vue'), ...auth },
   { path: '/chat/voicechat', routeName: '语音聊天', screen: placeholder('voiceChatPage', '语音聊天'), ...auth },
-  { path: '/live/livesocket', routeName: '直播内容', screen: placeholder('liveRoomPage', '直播内容'), ...auth },
+  { path: '/live/livesocket', routeName: '直播内容', screen: () => import('@/live/screens/LiveRoomPage.vue'), ...auth },
 ]
 
 /** The table as router records; every screen's code loads on its first visit. */
