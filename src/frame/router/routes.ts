@@ -113,7 +113,7 @@ const entries: Entry[] = [
   { path: '/school/coupon_list', routeName: '优惠券', screen: placeholder('couponListPage', '优惠券'), ...auth },
   { path: '/school/collect_list', routeName: '收藏列表', screen: () => import('@/school/screens/CollectListPage.vue'), ...auth },
   { path: '/school/watch_record', routeName: '观看记录', screen: () => import('@/school/screens/WatchRecordPage.vue'), ...auth },
-  { path: '/school/node_list', routeName: '我的笔记', screen: placeholder('noteListPage', '我的笔记'), ...auth },
+  { path: '/school/node_list', routeName: '我的笔记', screen: () => import('@/school/screens/NoteListPage.vue'), ...auth },
   {
     path: '/school/my_course_list',
     routeName: '我的课程',
@@ -150,7 +150,7 @@ const entries: Entry[] = [
     screen: () => import('@/school/screens/ExaminationPage.vue'),
     ...auth,
   },
-  { path: '/school/node', routeName: '笔记', screen: placeholder('coursewareNotesPage', '笔记'), ...auth },
+  { path: '/school/node', routeName: '笔记', screen: () => import('@/school/screens/CoursewareNotesPage.vue'), ...auth },
   { path: '/shop/diagnose_list', routeName: '课程诊断', screen: () => import('@/diagnosis/screens/DiagnoseListPage.vue'), ...auth },
   {
     path: '/shop/diagnose_application_form',
