@@ -133,3 +133,45 @@ describe('groups between four phones', () => {
     expect(h.dev.db.groups.some((g) => g.group_name === GROUP)).toBe(false)
   })
 })
+
+describe('company team and documents', () => {
+  const company = (page: Page, name: string) => page.locator('.company-item', { hasText: name })
+
+  it('王建华 sees 星河电商 and opens a member’s profile', async () => {
+    await wang.go('/contact')
+    await wang.page.locator('.contact-entry', { hasText: '我的公司团队' }).tap()
+    await company(wang.page, '星河电商').locator('.van-collapse-item__title').first().tap()
+    await wang.page.locator('.org-item', { hasText: '└─运营部' }).locator('.van-collapse-item__title').tap()
+    await wang.page.locator('.org-member', { hasText: '陈思琪' }).tap()
+    await wang.page.locator('.profile-card__name', { hasText: '陈思琪' }).waitFor()
+  })
+
+  it('陈思琪 creates 阔维一队 with an organisation, and a second 创建团队 is refused', async () => {
+    await chen.go('/contact/companyTeam')
+    await chen.page.locator('.company-tile--create').tap()
+    await chen.page.getByPlaceholder('输入公司名').fill('阔维一队')
+    await chen.page.locator('#companyPop .team-form__save').tap()
+    await toast(chen.page, '公司团队创建成功')
+    const team = company(chen.page, '阔维一队')
+    await team.waitFor({ timeout: 5000 })
+    await team.locator('.van-collapse-item__title').first().tap()
+    await team.locator('.org-add').tap()
+    await chen.page.getByPlaceholder('输入组织名').fill('选品组')
+    await chen.page.locator('#pingjiaPop .team-form__save').tap()
+    await toast(chen.page, '公司组织创建成功')
+    await team.locator('.org-item', { hasText: '└─选品组' }).waitFor({ timeout: 5000 })
+    await chen.page.locator('.company-tile--create').tap()
+    await toast(chen.page, '你当前已存在团队，暂无需创建')
+  })
+
+  it('林晓雨’s 文档 lists the seeded files with their origin lines', async () => {
+    await lin.go('/ucenter')
+    await lin.page.locator('text=文档').first().tap()
+    await lin.page.waitForURL(/#\/document/)
+    const group = lin.page.locator('.doc-group', { hasText: '电商运营交流群' })
+    await group.locator('.doc-row', { hasText: '双十一销售数据.xlsx' }).locator('.doc-row__origin', { hasText: '群聊：来自陈思琪，1.2MB' }).waitFor()
+    const single = lin.page.locator('.doc-group', { hasText: '周明远' })
+    await single.locator('.doc-row__origin', { hasText: '单聊：来自周明远，24.5KB' }).waitFor()
+    expect(await single.locator('.doc-row__down').getAttribute('href')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/docs\/plan\.docx$/)
+  })
+})
