@@ -107,6 +107,8 @@ function cookies(req: IncomingMessage): Record<string, string> {
 function checkIdFields(args: Record<string, unknown>): void {
   for (const [key, value] of Object.entries(args)) {
     if (!/(^id|_id|Id)$/.test(key) || value === null || value === undefined) continue
+    // A task's executors travel as a list of ids; `saveTask` checks each of them.
+    if (key === 'memberId' && Array.isArray(value)) continue
     if (typeof value !== 'string' && typeof value !== 'number') throw new BadRequest(`参数${key}类型错误`)
   }
 }
