@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Db, MemberRow } from '../devserver/db'
-import { startHarness, type Harness, type Member } from './harness'
+import { popupContent, startHarness, type Harness, type Member } from './harness'
 
 let h: Harness
 /** 林晓雨 and 陈思琪, friends and members of the demo group. */
@@ -104,3 +104,30 @@ describe('a group message before the member list', () => {
     await lin.page.unroute('**/api/listGroupMembers')
   })
 })
+
+describe('a friend request accepted', () => {
+  it('opens the conversation with 我们已经是好友了 in both lists, without a reload', async () => {
+    const zhao = await h.logIn('13800000005')
+    await zhao.go('/contact/addfriend')
+    await zhao.page.getByPlaceholder('输入手机号').fill('13800000001')
+    await zhao.page.locator('.add-friend-search__btn').tap()
+    await zhao.page.locator('.add-friend-result__name', { hasText: '林晓雨' }).waitFor()
+    await zhao.page.locator('.add-friend-result__add').tap()
+    await popupContent(zhao.page, '好友申请已发送').waitFor()
+    await zhao.go('/')
+
+    await lin.go('/contact')
+    await lin.page.locator('.contact-entry--new .contact-entry__badge', { hasText: '1' }).waitFor({ timeout: 8000 })
+    await lin.page.locator('.contact-entry--new').tap()
+    await lin.page.locator('.new-friend-row', { hasText: '赵一帆' }).locator('.new-friend-row__btn--agree').tap()
+    await lin.page.locator('.new-friend-row', { hasText: '赵一帆' }).locator('.new-friend-row__btn--added').waitFor()
+    await lin.go('/')
+
+    const greeting = (m: Member, name: string) =>
+      m.page.locator('.record-row', { hasText: name }).locator('.record-row__summary', { hasText: '我们已经是好友了' })
+    await greeting(zhao, '林晓雨').waitFor({ timeout: 10000 })
+    await greeting(lin, '赵一帆').waitFor({ timeout: 10000 })
+    expect(h.dev.db.chatMsgs.filter((m) => m.content === '我们已经是好友了')).toHaveLength(1)
+  })
+})
+

@@ -13,12 +13,20 @@ export interface SavedMessage {
   mediaName?: string
 }
 
+/** How a save went: stored, or refused by the server at one step with its `msg`. */
+export type SaveOutcome = { ok: true } | { ok: false; step: 'conversation' | 'message' | 'transport'; msg: string }
+
 /**
  * Stores a message the messaging service has accepted: the conversation first, then,
  * only when that succeeded, the message. Answers whether both were stored; nothing is
  * shown to the member and nothing is retried.
  */
 export async function ctnSaveOrUpt(m: SavedMessage): Promise<boolean> {
+  return (await saveSentMessage(m)).ok
+}
+
+/** `ctnSaveOrUpt` that tells where and why a save was refused, for callers that try again. */
+export async function saveSentMessage(m: SavedMessage): Promise<SaveOutcome> {
   const conversation: SaveConversationArgs = {
     member_id: m.memberId,
     to_other_id: m.to_other_id,
@@ -30,7 +38,7 @@ export async function ctnSaveOrUpt(m: SavedMessage): Promise<boolean> {
   try {
     const first = await saveConversation(conversation)
     console.info('[chat] saveConversation', first.code, first.msg)
-    if (first.code !== 1) return false
+    if (first.code !== 1) return { ok: false, step: 'conversation', msg: first.msg }
     const msg: SaveChatMsgArgs = {
       from_member_id: m.memberId,
       to_other_id: m.to_other_id,
@@ -42,9 +50,9 @@ export async function ctnSaveOrUpt(m: SavedMessage): Promise<boolean> {
     if (m.mediaName !== undefined) msg.media_name = m.mediaName
     const second = await saveChatMsg(msg)
     console.info('[chat] saveChatMsg', second.code, second.msg)
-    return second.code === 1
+    return second.code === 1 ? { ok: true } : { ok: false, step: 'message', msg: second.msg }
   } catch {
     // The transport failure is logged by the client; the message was delivered already.
-    return false
+    return { ok: false, step: 'transport', msg: '' }
   }
 }

@@ -1,12 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { User } from '@/account/records'
 import { settings } from '@/frame/settings'
 import { usePlatform } from '@/platform'
 import type { FakeImClient } from '@/platform/im/fake'
 import { failResult, installFakeApi, okResult, type FakeApi } from '../../test/support/fakeApi'
 import { demoUser } from '../../test/support/mountScreen'
-import { FRIEND_ACCEPTED_TEXT, FRIEND_NOTICE_SETTLE_MS, handleFriendEvent, type FriendEventDeps } from './friendEvents'
+import { FRIEND_ACCEPTED_TEXT, FRIEND_NOTICE_SETTLE_MS, NOT_FRIENDS_YET_TEXT, handleFriendEvent, type FriendEventDeps } from './friendEvents'
 
 let api: FakeApi
 let im: FakeImClient
@@ -25,6 +25,19 @@ beforeEach(() => {
 
 const accepted = { extra: 2, from_username: 'qv13800000003' }
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+/** Handles the acceptance with the waits of the handler run through on a fake clock. */
+async function accept(waits = 2): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  const done = handleFriendEvent(accepted, deps)
+  for (let i = 0; i < waits; i++) await vi.advanceTimersByTimeAsync(FRIEND_NOTICE_SETTLE_MS)
+  await done
+  await flushPromises()
+}
+
 describe('handleFriendEvent', () => {
   it('recounts the friend requests when one arrives, and again once the asking app has recorded it', async () => {
     vi.useFakeTimers()
@@ -42,8 +55,7 @@ describe('handleFriendEvent', () => {
 
   it('greets the member who accepted, stores the greeting as a single chat and reloads the list', async () => {
     im.respond('sendSingleMsg', { ok: { code: 0, msg_id: 'greet-1' } })
-    await handleFriendEvent(accepted, deps)
-    await flushPromises()
+    await accept()
     expect(api.callsOf('getMemberByKey')).toEqual([{ key_param: 'qv13800000003' }])
     expect(im.last('sendSingleMsg')?.args).toEqual({
       target_username: 'qv13800000003',
@@ -61,17 +73,47 @@ describe('handleFriendEvent', () => {
     expect(deps.reloadConversations).toHaveBeenCalledTimes(1)
   })
 
+  it('greets only once the accepting app has had time to record the friendship', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    im.respond('sendSingleMsg', { ok: { code: 0, msg_id: 'greet-1' } })
+    const done = handleFriendEvent(accepted, deps)
+    await vi.advanceTimersByTimeAsync(FRIEND_NOTICE_SETTLE_MS - 1)
+    expect(im.calls).toEqual([])
+    expect(api.calls).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await done
+    await flushPromises()
+    expect(im.last('sendSingleMsg')).toBeDefined()
+    expect(api.callsOf('saveConversation')).toHaveLength(1)
+  })
+
+  it.each([
+    ['saves again once when the server does not know them as friends yet', [NOT_FRIENDS_YET_TEXT, 'ok'], 2, 1],
+    ['tries no more than once again', [NOT_FRIENDS_YET_TEXT, NOT_FRIENDS_YET_TEXT, 'ok'], 2, 0],
+    ['does not try again for another refusal', ['参数错误', 'ok'], 1, 0],
+  ])('%s', async (_case, answers, conversationSaves, messageSaves) => {
+    im.respond('sendSingleMsg', { ok: { code: 0, msg_id: 'greet-1' } })
+    const queue = [...answers]
+    api.answer('saveConversation', () => {
+      const next = queue.shift()
+      return next === 'ok' ? okResult('') : failResult(next ?? '')
+    })
+    await accept(3)
+    expect(api.callsOf('saveConversation')).toHaveLength(conversationSaves)
+    expect(api.callsOf('saveChatMsg')).toHaveLength(messageSaves)
+    expect(deps.reloadConversations).toHaveBeenCalledTimes(1)
+  })
+
   it('does nothing when the accepting member is not found', async () => {
     api.answer('getMemberByKey', failResult('该用户不存在'))
-    await handleFriendEvent(accepted, deps)
+    await accept()
     expect(im.calls).toEqual([])
   })
 
   it('only logs a greeting the messaging service refuses', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     im.respond('sendSingleMsg', { fail: { code: 880007, message: 'no such user or group' } })
-    await handleFriendEvent(accepted, deps)
-    await flushPromises()
+    await accept()
     expect(warn).toHaveBeenCalled()
     expect(api.callsOf('saveConversation')).toEqual([])
     expect(deps.reloadConversations).not.toHaveBeenCalled()
@@ -82,7 +124,7 @@ describe('handleFriendEvent', () => {
       user = null
       return okResult({ id: 3, username: 'qv13800000003', name: '陈思琪', avatar: '', phone: '' })
     })
-    await handleFriendEvent(accepted, deps)
+    await accept()
     expect(im.calls).toEqual([])
   })
 

@@ -2,7 +2,7 @@ import type { User } from '@/account/records'
 import { getMemberByKey } from '@/api/messaging'
 import { settings } from '@/frame/settings'
 import { usePlatform, type EventNotification, type MsgPayload } from '@/platform'
-import { ctnSaveOrUpt } from './ctnSaveOrUpt'
+import { saveSentMessage, type SavedMessage } from './ctnSaveOrUpt'
 
 /** The notice sent to a member who accepted the member's friend request. */
 export const FRIEND_ACCEPTED_TEXT = '我们已经是好友了'
@@ -15,6 +15,11 @@ export const FRIEND_EVENT = { requestArrived: 1, requestAccepted: 2 } as const
  * the server, so the requests are counted again once that has had time to happen.
  */
 export const FRIEND_NOTICE_SETTLE_MS = 1500
+
+/** The server's refusal of a conversation between members it does not know as friends yet. */
+export const NOT_FRIENDS_YET_TEXT = '你们还不是好友'
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, FRIEND_NOTICE_SETTLE_MS))
 
 export interface FriendEventDeps {
   /** The member logged in now. */
@@ -60,6 +65,10 @@ export async function handleFriendEvent(event: EventNotification, deps: FriendEv
 
   const user = deps.getUser()
   if (!user) return
+  // The accepting app records the friendship on the server only after the service told us:
+  // the notice waits for it, as the request count does.
+  await settle()
+  if (deps.getUser()?.id !== user.id) return
   const found = await getMemberByKey({ key_param: event.from_username })
   if (found.code !== 1) return
   const friendId = Number(found.data?.id)
@@ -69,7 +78,7 @@ export async function handleFriendEvent(event: EventNotification, deps: FriendEv
   usePlatform()
     .im.sendSingleMsg(acceptedNotice(user, event.from_username))
     .onSuccess((answer) => {
-      void ctnSaveOrUpt({
+      const saved: SavedMessage = {
         memberId: user.id,
         to_other_id: friendId,
         type: 0,
@@ -77,7 +86,15 @@ export async function handleFriendEvent(event: EventNotification, deps: FriendEv
         contentType: 'text',
         msg_id: answer.msg_id,
         summary: FRIEND_ACCEPTED_TEXT,
-      }).then(() => deps.reloadConversations())
+      }
+      void saveSentMessage(saved)
+        .then(async (outcome) => {
+          // Still not recorded on the server: once more, after another wait.
+          if (outcome.ok || outcome.step !== 'conversation' || outcome.msg !== NOT_FRIENDS_YET_TEXT) return
+          await settle()
+          await saveSentMessage(saved)
+        })
+        .then(() => deps.reloadConversations())
     })
     .onFail((error) => console.warn('[friends] the friend-accepted notice was not sent', error.code, error.message))
 }
