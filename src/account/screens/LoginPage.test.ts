@@ -220,6 +220,22 @@ describe('loginPage start of run', () => {
     expect(api.callsOf('loginByPhone')).toEqual([])
   })
 
+  it('neither shows the popup nor logs in again when the member logged in while the saved login was read', async () => {
+    let finishRead: () => void = () => undefined
+    const { wrapper, platform } = await mountLogin((p) => {
+      p.im.respond('login', { ok: { code: 0 } })
+      const read = p.storage.secure.get.bind(p.storage.secure)
+      p.storage.secure.get = (key) => new Promise((resolve) => (finishRead = () => resolve(read(key))))
+    })
+    await submit(wrapper, '13800000001', 'quorvel123')
+    await toastEnds()
+    finishRead()
+    await flushPromises()
+    expect(document.getElementById('policy')).toBeNull()
+    expect(api.callsOf('loginByPhone')).toHaveLength(1)
+    expect(platform.im.calls.filter((c) => c.op === 'login')).toHaveLength(1)
+  })
+
   it('logs in automatically with a valid saved login, after the session start', async () => {
     const { wrapper, platform, router } = await mountLogin((p) => {
       p.im.respond('login', { ok: { code: 0 } })
