@@ -116,5 +116,33 @@ export const getGroupMember = op<{ member_group_id: number | string; member_id: 
 /** Records that a member opened a course shared by another member. */
 export const addShareBinding = op<AddShareBindingArgs, unknown>('addShareBinding')
 
+/** A member's rating of their tutor from a chat (the diagnosis detail adds `diagnosis_id`). */
+export interface TutorEvaluate {
+  member_id: number
+  to_member_id: number | string
+  /** 服务态度, 1 to 5 stars. */
+  attitude_level: number
+  /** 回复速度, 1 to 5. */
+  speed_level: number
+  /** 解决能力, 1 to 5. */
+  ability_level: number
+  content: string
+}
+
+/** The partner of a single chat and the member. */
+export interface TutorPairArgs {
+  to_member_id: number | string
+  member_id: number
+}
+
+/** Whether the partner may be rated by the member: `data` truthy for the member's tutor. */
+export const checkPartnerIdentity = op<TutorPairArgs, unknown>('checkPartnerIdentity')
+/** The member's rating of the partner today: the empty text or an empty object when there is none. */
+export const getTodayTutorEvaluate = op<TutorPairArgs, unknown>('getTodayTutorEvaluate')
+/** Rates the tutor from a chat, once a day. */
+export const addTutorEvaluate = op<TutorEvaluate, unknown>('addTutorEvaluate')
+/** Marks the server copy of a message the messaging service retracted. */
+export const retractChatMsg = op<{ msg_id: string; isdel: 1 }, unknown>('retractChatMsg')
+
 /** The files sent in the member's chats, one group per chat. */
 export const listChatDocuments = op<{ member_id: number }, ChatDocumentGroup[]>('listChatDocuments')

@@ -44,6 +44,18 @@ export interface ChatItem {
   readState: ReadState | null
   /** The keys a course card hands to the course page. */
   share: { from_member_id: string; type: string; to_other_id: string }
+  /**
+   * Own media echoes only: the local file shown until the message comes back from the
+   * history (object URLs of the picked picture, captured video and its thumbnail, recording).
+   */
+  local?: LocalMedia
+}
+
+/** The local files a media echo shows. */
+export interface LocalMedia {
+  src: string
+  /** A video's thumbnail. */
+  poster?: string
 }
 
 const TEXT_KINDS = new Set(['text', 'video_chat'])

@@ -37,6 +37,13 @@ function utf8Length(text: string): number {
   return new TextEncoder().encode(text).length
 }
 
+/** Where a message goes and where its server copy is saved: fixed for a medium when its echo is drawn. */
+export interface ChatTarget {
+  to: SendTarget
+  saveTo: number | string
+  isGroup: boolean
+}
+
 /** Sending from the chat window: the echo at once, then the service, then the server copy. */
 export function useChatSend(scope: ChatScope, deps: SendDeps) {
   const store = useAppStore()
@@ -51,6 +58,14 @@ export function useChatSend(scope: ChatScope, deps: SendDeps) {
     return group
       ? { type: 1, gid: String(group.gid), groupId: group.id, name: group.name, avatar: group.avatar }
       : null
+  }
+
+  /** The open chat's target now; null before its partner or group has loaded. */
+  function captureTarget(): ChatTarget | null {
+    const to = target()
+    if (!to) return null
+    const q = scope.query.value
+    return { to, saveTo: to.type === 0 ? (deps.partner.value?.id ?? q.otherId) : q.otherId, isGroup: to.type === 1 }
   }
 
   /** Group echoes whose first count waits for the member list of the visit they were sent in. */
@@ -81,7 +96,8 @@ export function useChatSend(scope: ChatScope, deps: SendDeps) {
   /**
    * Sends one message of the open chat. `keyTime` is the time its echo was drawn with
    * (media); `mentions` the user names the group message mentions; `drawn` an echo the
-   * caller drew already (media, before the upload), whose life this send takes over.
+   * caller drew already (media, before the upload), whose life this send takes over;
+   * `captured` the chat it was drawn in, which it goes to whatever chat is open now.
    */
   function sendContent(
     content: string,
@@ -90,6 +106,7 @@ export function useChatSend(scope: ChatScope, deps: SendDeps) {
     summary: string,
     mentions: readonly string[] = [],
     drawn: ChatItem | null = null,
+    captured: ChatTarget | null = null,
   ): ChatItem | null {
     const member = store.getUser()
     if (!member) return null
@@ -113,7 +130,7 @@ export function useChatSend(scope: ChatScope, deps: SendDeps) {
       if (isAwaiting(echo)) awaitingCount.push({ item: echo, token: scope.token() })
     }
 
-    const to = target()
+    const to = captured?.to ?? target()
     if (!to) {
       console.warn('[chat] not sent: the partner or group of this chat has not loaded')
       markFailed(echo, null)
@@ -133,7 +150,7 @@ export function useChatSend(scope: ChatScope, deps: SendDeps) {
       mentions: to.type === 1 ? mentions : [],
     })
     // Where the copy is saved is fixed now: the member may be in another chat when the answer comes.
-    const saveTo = to.type === 0 ? (deps.partner.value?.id ?? q.otherId) : q.otherId
+    const saveTo = captured?.saveTo ?? (to.type === 0 ? (deps.partner.value?.id ?? q.otherId) : q.otherId)
     const request = to.type === 0 ? im.sendSingleMsg(payload) : im.sendGroupMsg(payload)
     request
       .onSuccess((answer: ImSendAnswer) => {
@@ -171,5 +188,5 @@ export function useChatSend(scope: ChatScope, deps: SendDeps) {
     return echo
   }
 
-  return { sendContent }
+  return { sendContent, captureTarget }
 }

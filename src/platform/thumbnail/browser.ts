@@ -23,6 +23,15 @@ async function lengthOf(video: HTMLVideoElement): Promise<number> {
 /** Thumbnails drawn by the browser: the video in a muted element, one frame onto a canvas. */
 export function createBrowserThumbnails(doc: Document = document): Thumbnails {
   return {
+    pictureSize(url) {
+      return new Promise((resolve, reject) => {
+        const img = new Image()
+        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
+        img.onerror = () => reject(new Error(`picture did not load: ${url}`))
+        img.src = url
+      })
+    },
+
     async make(file, name) {
       const video = doc.createElement('video')
       const url = URL.createObjectURL(file)
