@@ -56,6 +56,7 @@ async function cpuPerSecond(ms: number): Promise<number> {
 
 describe('live rooms', () => {
   it('plays the broadcaster in the room and counts the viewers as they come', async () => {
+    const idle = await cpuPerSecond(2000)
     const firstMs = await enterRoom(first)
     await expect.poll(() => online(first).textContent()).toBe('1')
     const oneViewer = await cpuPerSecond(3000)
@@ -64,7 +65,9 @@ describe('live rooms', () => {
     await expect.poll(() => online(second).textContent()).toBe('2')
     const twoViewers = await cpuPerSecond(3000)
     console.log(`[figure] row tap to the first live frame: ${firstMs} ms, ${secondMs} ms`)
-    console.log(`[figure] local services CPU: ${oneViewer.toFixed(0)} ms/s with 1 viewer, ${twoViewers.toFixed(0)} ms/s with 2 (${(twoViewers - oneViewer).toFixed(0)} ms/s for the second)`)
+    console.log(
+      `[figure] local services CPU: ${idle.toFixed(0)} ms/s idle, ${oneViewer.toFixed(0)} ms/s with 1 viewer, ${twoViewers.toFixed(0)} ms/s with 2 (${(twoViewers - oneViewer).toFixed(0)} ms/s for the second)`,
+    )
     expect(await first.page.locator('.live-room .top-bar__title').textContent()).toBe(ROOM)
   })
 
