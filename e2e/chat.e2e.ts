@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { imPromise, type ImClient } from '../src/platform/im/types'
 import { memberByUsername } from '../devserver/db'
-import { seedMessaging } from '../devserver/seed/messaging'
+import { SEEDED_FILES } from '../devserver/seed/company'
+import { LONG_CHAT_LENGTH, seedMessaging } from '../devserver/seed/messaging'
 import { nodeImClient } from '../devserver/im/nodeClient'
 import { startHarness, type Harness, type Member } from './harness'
 
@@ -84,7 +85,7 @@ describe('chatting between two phones', () => {
     await touch('touchStart', box.y + 20)
     for (let y = box.y + 30; y <= box.y + 220; y += 15) await touch('touchMove', y)
     await touch('touchEnd', box.y + 220)
-    await expect.poll(() => bubbles(lin.page).count(), { timeout: 8000 }).toBe(42)
+    await expect.poll(() => bubbles(lin.page).count(), { timeout: 8000 }).toBe(LONG_CHAT_LENGTH + SEEDED_FILES.tutorChat)
     // The message read before the pull stays in view below the older page.
     const kept = lin.page.locator('#J__chatMsgList .msg', { hasText: firstText ?? '' })
     const keptBox = await kept.boundingBox()

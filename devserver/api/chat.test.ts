@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Db } from '../db'
 import { ImService } from '../im/service'
 import { createSeededDb } from '../seed'
+import { SEEDED_FILES } from '../seed/company'
 import { LONG_CHAT_LENGTH, seedMessaging } from '../seed/messaging'
 import { LOCAL_APP_KEY } from '../server'
 import { chatOps } from './chat'
@@ -33,9 +34,9 @@ describe('chat history on the local server', () => {
     const first = await page(1, 2, 0, 0)
     const second = await page(1, 2, 0, 30)
     expect(first).toHaveLength(30)
-    expect(second).toHaveLength(LONG_CHAT_LENGTH - 30)
+    expect(second).toHaveLength(LONG_CHAT_LENGTH + SEEDED_FILES.tutorChat - 30)
     expect(await page(1, 2, 0, 60)).toEqual([])
-    const texts = [...second, ...first].map((m) => m.content)
+    const texts = [...second, ...first].filter((m) => m.content_type === 'text').map((m) => m.content)
     expect(texts[0]).toContain('（1）')
     expect(texts[texts.length - 1]).toContain(`（${LONG_CHAT_LENGTH}）`)
     expect(first[0]).toMatchObject({ type: 0, isdel: 0, unread_count: 0, name: expect.any(String), username: expect.stringMatching(/^qv/) })
@@ -43,7 +44,7 @@ describe('chat history on the local server', () => {
 
   it('shows the same single chat to both members and a group chat only to its members', async () => {
     expect((await page(2, 1, 0, 0)).map((m) => m.msg_id)).toEqual((await page(1, 2, 0, 0)).map((m) => m.msg_id))
-    expect(await page(3, groupId(), 1, 0)).toHaveLength(5)
+    expect(await page(3, groupId(), 1, 0)).toHaveLength(5 + SEEDED_FILES.group)
     expect(await call(5, 'listChatMsgs', { from_member_id: 5, to_other_id: groupId(), type: 1, page: 0, pageSize: 30 })).toMatchObject({
       code: 0,
     })

@@ -72,6 +72,9 @@ function storeFile(db: Db, file: SeedFile, to: { peer: MemberRow } | { groupId: 
   })
 }
 
+/** How many file messages `seedDocuments` adds to the tutor chat of 13800000001 and to the demo group. */
+export const SEEDED_FILES = { tutorChat: 1, group: 1 } as const
+
 /**
  * One file in the chat of 13800000001 with the tutor and one in the demo group, for the
  * documents list; left out when files are seeded already.
