@@ -106,6 +106,21 @@ describe('contactPage rows', () => {
     expect(router.currentRoute.value.path).toBe('/contact')
   })
 
+  it('takes a mouse long press of a friend row as a finger one, and the click that ends it leaves the sheet open', async () => {
+    const { router, wrapper } = await open([])
+    vi.useFakeTimers()
+    const row = wrapper.find('#friendTab .contact-row')
+    row.element.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 7, pointerType: 'mouse', bubbles: true }))
+    await vi.advanceTimersByTimeAsync(700)
+    const mask = document.querySelector<HTMLElement>('.appPop .popui__modal-mask')
+    mask?.dispatchEvent(new PointerEvent('pointerup', { pointerId: 7, pointerType: 'mouse', bubbles: true }))
+    mask?.click()
+    vi.useRealTimers()
+    await flushPromises()
+    expect(document.querySelector('.appPop .popui__androidSheet')?.textContent).toBe('移至分组')
+    expect(router.currentRoute.value.path).toBe('/contact')
+  })
+
   it('forgets the rows of the previous member and drops answers meant for them', async () => {
     const api = installFakeApi()
       .answer('listFriendNotices', okResult([notice(9)]))

@@ -191,6 +191,20 @@ describe('closing', () => {
     expect(popup(invisible)).toBeNull()
   })
 
+  it('lets the click that ends the press which opened it pass, and closes on the next tap of the shade', () => {
+    const press = (type: string, target: EventTarget = document.body) =>
+      target.dispatchEvent(new PointerEvent(type, { pointerId: 1, bubbles: true }))
+    press('pointerdown')
+    const index = appPop({ id: 'sheet' })
+    press('pointerup', mask(index) as HTMLElement)
+    mask(index)?.click()
+    expect(popup(index)).not.toBeNull()
+    press('pointerdown', mask(index) as HTMLElement)
+    press('pointerup', mask(index) as HTMLElement)
+    mask(index)?.click()
+    expect(popup(index)).toBeNull()
+  })
+
   it('closes by the cross when xclose is set', () => {
     const index = appPop({ xclose: true })
     tap(popup(index)?.querySelector('.popui__xclose'))

@@ -43,6 +43,40 @@ interface LivePopup {
   waiters: Array<(gone: PopupGone) => void>
 }
 
+/** Pointers held down now, over the whole page. */
+const pointersDown = new Set<number>()
+let watchingPointers = false
+
+/**
+ * A popup opened by a long press appears under the finger still held: the click that ends
+ * that press must not reach its shade. Pointers are followed from the first popup on.
+ */
+function watchPointers(): void {
+  if (watchingPointers || typeof document === 'undefined') return
+  watchingPointers = true
+  document.addEventListener('pointerdown', (e) => pointersDown.add(e.pointerId), true)
+  for (const type of ['pointerup', 'pointercancel'] as const) {
+    document.addEventListener(type, (e) => pointersDown.delete(e.pointerId), true)
+  }
+}
+
+/**
+ * The shade's click handler: a click that ends a press begun before the popup opened is
+ * let go; a press that starts after it (or a click without any press) closes it.
+ */
+function shadeCloser(close: () => void): { onClick: () => void; onPress: () => void } {
+  let endsEarlierPress = pointersDown.size > 0
+  return {
+    onPress: () => (endsEarlierPress = false),
+    onClick: () => {
+      if (endsEarlierPress) endsEarlierPress = false
+      else close()
+    },
+  }
+}
+
+watchPointers()
+
 let counter = 0
 /** Popups in the page (open or closing), by index. */
 const live = new Map<number, LivePopup>()
@@ -186,7 +220,12 @@ function open(options: PopupOptions): number {
     const mask = div('popui__modal-mask')
     mask.style.zIndex = String(base + 1)
     if (s.opacity !== '' && s.opacity !== null) mask.style.opacity = String(s.opacity)
-    if (s.shadeClose) mask.addEventListener('click', closeThis)
+    if (s.shadeClose) {
+      const closer = shadeCloser(closeThis)
+      // Any new press, on the shade or elsewhere, means the next click is the member's own.
+      document.addEventListener('pointerdown', closer.onPress, { capture: true, once: true })
+      mask.addEventListener('click', closer.onClick)
+    }
     noLongPressMenu(mask)
     root.appendChild(mask)
   }
