@@ -126,6 +126,16 @@ describe('groupInfoPage', () => {
     expect(s.router.currentRoute.value.path).toBe('/')
   })
 
+  it('stays, sending nothing to the server, when the messaging service refuses the leaving', async () => {
+    const s = await open(2)
+    s.platform.im.respond('exitGroup', { fail: { code: 880008, message: 'not allowed' } })
+    await s.wrapper.find('.group-quit__btn').trigger('click')
+    popupButton('确定').click()
+    await flushPromises()
+    expect(s.api.callsOf('leaveGroup')).toEqual([])
+    expect(s.router.currentRoute.value.path).toBe('/chat/group-info')
+  })
+
   it('reloads when a change of this group arrives while it is shown', async () => {
     vi.useFakeTimers()
     const s = await open(1)
