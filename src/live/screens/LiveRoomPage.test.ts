@@ -107,4 +107,16 @@ describe('liveRoomPage', () => {
     expect(platform.rtc.lastSocket().url).toMatch(/live\/10002$/)
     expect(platform.device.orientations).toEqual(['portrait-primary'])
   })
+
+  it('turns to landscape while the video is full screen and back to portrait after', async () => {
+    const { wrapper, platform } = await open()
+    const video = wrapper.find('video').element
+    let full: Element | null = video
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => full })
+    video.dispatchEvent(new Event('fullscreenchange', { bubbles: true }))
+    full = null
+    video.dispatchEvent(new Event('fullscreenchange', { bubbles: true }))
+    expect(platform.device.orientations).toEqual(['portrait-primary', 'landscape-primary', 'portrait-primary'])
+    Reflect.deleteProperty(document, 'fullscreenElement')
+  })
 })
