@@ -115,4 +115,16 @@ describe('diagnoseApplicationFormPage', () => {
     expect(api.callsOf('submitShopDiagnosis')).toHaveLength(2)
     expect((wrapper.find('[placeholder="请输入店铺名"]').element as HTMLInputElement).value).toBe('晓雨杂货')
   })
+
+  it('never writes the sub-account password to the log, even when the request fails in transport', async () => {
+    const { api, wrapper } = await open()
+    api.failTransport('submitShopDiagnosis')
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await fill(wrapper, ['晓雨杂货', '一年', 'xy', 'pw-secret-5', '转化低'])
+    await submitButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(logged).toHaveBeenCalled()
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('pw-secret-5')
+    expect(submitButton(wrapper).attributes('disabled')).toBeUndefined()
+  })
 })
