@@ -40,7 +40,7 @@ async function connect(mobile: string): Promise<Member> {
   const im = nodeImClient(dev.port, { loginTimeoutMs: 2000, requestTimeoutMs: 2000 })
   await imPromise(im.init())
   await imPromise(im.login({ username: user.username, password: user.jmToken }))
-  const events: Member['events'] = { msgReceive: [], eventNotification: [], receiptChange: [], chatRoomMsg: [], msgRetract: [] }
+  const events: Member['events'] = { msgReceive: [], eventNotification: [], receiptChange: [], chatRoomMsg: [], msgRetract: [], groupChange: [] }
   const waiters: Array<{ event: keyof ImEvents; resolve: (d: unknown) => void }> = []
   for (const name of Object.keys(events) as Array<keyof ImEvents>) {
     im.on(name, (data) => {
