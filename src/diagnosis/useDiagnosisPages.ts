@@ -17,6 +17,8 @@ export function useDiagnosisPages() {
   const store = useAppStore()
   const diagnoseList = ref<ShopDiagnosis[]>([])
   const loading = ref(false)
+  /** A page is being asked (not the pause after it, nor a failed page). */
+  const requesting = ref(false)
   const noMore = ref(false)
   /** 1 while the first page of a visit is due, 0 afterwards. */
   const page = ref(1)
@@ -35,6 +37,7 @@ export function useDiagnosisPages() {
     loading.value = true
     const v = visitNo
     const first = page.value === 1
+    requesting.value = true
     try {
       const answer = await listShopDiagnoses({ type: 0, member_id: me.id, page: first ? 0 : diagnoseList.value.length, pageSize: PAGE_SIZE })
       if (v !== visitNo) return
@@ -51,6 +54,8 @@ export function useDiagnosisPages() {
       }, PAGE_PAUSE_MS)
     } catch {
       // logged by the client; `loading` stays set until the next visit
+    } finally {
+      if (v === visitNo) requesting.value = false
     }
   }
 
@@ -62,7 +67,8 @@ export function useDiagnosisPages() {
     page.value = 1
     noMore.value = false
     loading.value = false
+    requesting.value = false
   }
 
-  return { diagnoseList, loading, noMore, page, shopDiagnosisList, visit }
+  return { diagnoseList, loading, requesting, noMore, page, shopDiagnosisList, visit }
 }
