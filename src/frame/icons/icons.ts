@@ -52,7 +52,8 @@ export const ICONS = {
   /** Back: a left chevron. */
   'icon-arrL': ['M15 4.5 7.5 12l7.5 7.5'],
   'icon-search': [circle(10.5, 10.5, 6.5), 'M15.5 15.5 20 20'],
-  'icon-more': ['M5.5 12h.01M12 12h.01M18.5 12h.01'],
+  /** Three dots as rings thick enough to read as solid at bar size. */
+  'icon-more': [circle(5, 12, 1.1), circle(12, 12, 1.1), circle(19, 12, 1.1)],
   'icon-add': ['M12 5v14M5 12h14'],
   'icon-close': ['M6 6l12 12M18 6 6 18'],
   /** Forward: a right chevron (list rows that open a screen). */
