@@ -49,6 +49,11 @@ export function seedCourseware(db: Db, now = Date.now()): void {
   const firstChapter = db.sections.filter((s) => s.timetable_id === COURSE.traffic).sort((a, b) => a.sort - b.sort)[0]
   const secondOfFirst = lessons.filter((w) => w.section_id === firstChapter?.id)[1]
   for (const w of lessons) w.courseware_video = lessonVideoPath(w === secondOfFirst ? 'lesson-6s.webm' : 'lesson-30s.webm')
+  // A saved point past a video's end would resume into its end; keep each inside its video.
+  for (const r of db.learningRecords) {
+    const w = lessons.find((l) => l.id === r.courseware_id)
+    if (w) r.learning_time = Math.min(r.learning_time, (w === secondOfFirst ? 6 : 30) - 5)
+  }
 
   const m1 = db.members.find((m) => m.mobile === '13800000001')
   const first = lessons[0]
