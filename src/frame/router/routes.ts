@@ -1,4 +1,4 @@
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 
 /** The display and access flags of a path, kept as route meta. */
@@ -18,17 +18,6 @@ declare module 'vue-router' {
 }
 
 type LazyScreen = () => Promise<Component | { default: Component }>
-
-/** A screen that is not built yet: it shows its route name. */
-function placeholder(name: string, routeName = ''): LazyScreen {
-  return () =>
-    Promise.resolve(
-      defineComponent({
-        name,
-        render: () => h('div', { class: 'screen-placeholder' }, routeName || name),
-      }),
-    )
-}
 
 interface Entry extends ScreenMeta {
   path: string
@@ -160,10 +149,10 @@ const entries: Entry[] = [
   },
   { path: '/shop/diagnose', routeName: '诊断详情', screen: () => import('@/diagnosis/screens/DiagnoseDetailPage.vue'), ...auth },
   { path: '/chat/group-chat', routeName: '聊天', screen: () => import('@/messaging/screens/ChatPage.vue'), ...auth },
-  { path: '/chat/single-chat', screen: placeholder('progressDemoPage'), ...auth },
+  { path: '/chat/single-chat', screen: () => import('@/messaging/screens/ProgressDemoPage.vue'), ...auth },
   { path: '/chat/group-info', routeName: '群成员', screen: () => import('@/messaging/screens/GroupInfoPage.vue'), ...auth },
   { path: '/chat/videochat', routeName: '视频聊天', screen: () => import('@/messaging/screens/VideoChatPage.vue'), ...auth },
-  { path: '/chat/voicechat', routeName: '语音聊天', screen: placeholder('voiceChatPage', '语音聊天'), ...auth },
+  { path: '/chat/voicechat', routeName: '语音聊天', screen: () => import('@/messaging/screens/VoiceChatPage.vue'), ...auth },
   { path: '/live/livesocket', routeName: '直播内容', screen: () => import('@/live/screens/LiveRoomPage.vue'), ...auth },
 ]
 

@@ -26,10 +26,19 @@ const TOO_SHORT = '录音时间太短！'
 
 type ToastState = 'recording' | 'cancel' | 'short'
 
+/** The toast's pictures, drawn on a 24 × 24 grid in white. */
+function icon(paths: string): string {
+  return `<svg viewBox="0 0 24 24" width="44" height="44" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${paths}</svg>`
+}
+
 const TOAST_STATES: Record<ToastState, { icon: string; text: string; ground: string }> = {
-  recording: { icon: '🎤', text: SLIDE_UP, ground: '' },
-  cancel: { icon: '↩', text: BAR_CANCEL, ground: '#c53838' },
-  short: { icon: '!', text: TOO_SHORT, ground: '' },
+  recording: {
+    icon: icon('<rect x="9" y="3" width="6" height="11" rx="3"/><path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M8.5 21h7"/>'),
+    text: SLIDE_UP,
+    ground: '',
+  },
+  cancel: { icon: icon('<path d="M9 14 4 9l5-5"/><path d="M4 9h10.5a5.5 5.5 0 0 1 0 11H11"/>'), text: BAR_CANCEL, ground: '#c53838' },
+  short: { icon: icon('<path d="M12 3.5 21.5 20h-19z"/><path d="M12 10v4.5M12 17.5h.01"/>'), text: TOO_SHORT, ground: '' },
 }
 
 function toastMarkup(state: ToastState): string {
