@@ -159,6 +159,8 @@ export function useLessonPlayer() {
     collectHidden.value = false
     query.value = { timetable_id: first(q.timetable_id), course_id: first(q.course_id) }
     if (!controller) return
+    // A visit by another query of the shown screen drops the answers of the one before.
+    guard.restart()
     const current = guard.stamp()
     void collectionIsExist(current)
     controller.beginVisit({
