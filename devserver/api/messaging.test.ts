@@ -22,6 +22,9 @@ function addGroup(): void {
   for (const id of [1, 2, 3]) db.groupMembers.push({ group_id: 7, member_id: id, is_owner: id === 1 ? 1 : 0, create_date: nowText() })
 }
 
+/** The avatar of the group `addGroup` made; the seed may hold other groups before it. */
+const studyGroupAvatar = () => db.groups.find((g) => g.id === 7)?.avatar
+
 beforeEach(() => {
   db = createSeededDb(LOCAL_APP_KEY, { chat: false })
   addGroup()
@@ -91,10 +94,10 @@ describe('conversations on the local server', () => {
           to_other_id: 7,
           username: 'g-1007',
           name: '学习群',
-          avatar: db.groups[0].avatar,
+          avatar: studyGroupAvatar(),
           content: '周明远：开会',
           update_date: expect.any(String),
-          extras: { gid: 'g-1007', g_name: '学习群', g_avatar: db.groups[0].avatar },
+          extras: { gid: 'g-1007', g_name: '学习群', g_avatar: studyGroupAvatar() },
         },
       ])
     }
