@@ -94,3 +94,14 @@ describe('my courses', () => {
     expect(router.currentRoute.value.fullPath).toBe('/school/course?courseId=1')
   })
 })
+
+describe('the hint', () => {
+  it('opens 40 px under the tapped question mark', async () => {
+    const { wrapper } = await open()
+    const icon = wrapper.findAll('.claim-label__why')[1]
+    icon.element.getBoundingClientRect = () => ({ bottom: 300, top: 284, left: 0, right: 16, width: 16, height: 16, x: 0, y: 284, toJSON: () => ({}) })
+    await icon.trigger('click')
+    await flushPromises()
+    expect(document.querySelector<HTMLElement>('.hint')?.style.top).toBe('340px')
+  })
+})
