@@ -69,19 +69,24 @@ describe('messaging session', () => {
 
   it('comes back by itself after the connection dropped, and stays away after a logout', async () => {
     const im = nodeImClient(dev.port, { loginTimeoutMs: 2000, reconnectDelaysMs: [50] })
+    let comebacks = 0
+    im.onReconnect(() => (comebacks += 1))
     await imPromise(im.init())
     await imPromise(im.login({ username: member().username, password: member().jmToken }))
     expect(dev.im.online(member().username)).toHaveLength(1)
+    expect(comebacks).toBe(0)
 
     dev.im.dropConnections(member().username)
     await expect.poll(() => im.isLogin()).toBe(false)
     await expect.poll(() => im.isLogin(), { timeout: 2000 }).toBe(true)
     expect(dev.im.online(member().username)).toHaveLength(1)
+    expect(comebacks).toBe(1)
 
     im.logout()
     dev.im.dropConnections(member().username)
     await new Promise((resolve) => setTimeout(resolve, 200))
     expect(im.isLogin()).toBe(false)
     expect(dev.im.online(member().username)).toHaveLength(0)
+    expect(comebacks).toBe(1)
   })
 })
