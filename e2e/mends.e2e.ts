@@ -66,7 +66,7 @@ describe('across a dropped connection', () => {
     h.dev.im.dropConnections(linName)
     await lin.page.locator('.btn-send').tap()
     await chen.page.locator('.btn-send').tap()
-    await expect.poll(() => lastLabel(lin.page).textContent()).toBe('发送失败')
+    await expect.poll(() => lastLabel(lin.page).textContent(), { timeout: 5000 }).toBe('发送失败')
     expect(h.dev.im.online(linName)).toHaveLength(0)
 
     // The moment the service sees the client logged in again.
@@ -76,7 +76,7 @@ describe('across a dropped connection', () => {
     const at = await shown
     console.info(`[mends] a message that arrived during the drop showed ${at - back} ms after the client was back`)
 
-    await expect.poll(() => lin.page.locator('#J__chatMsgList .msg', { hasText: '你在吗' }).count()).toBe(1)
+    await expect.poll(() => lin.page.locator('#J__chatMsgList .msg', { hasText: '你在吗' }).count(), { timeout: 5000 }).toBe(1)
     const failed = lin.page.locator('#J__chatMsgList > li.me', { hasText: '断线测试' }).locator('.unread_css')
     expect(await failed.textContent()).toBe('发送失败')
     expect(await failed.getAttribute('class')).toContain('failed')
@@ -99,7 +99,7 @@ describe('a group message before the member list', () => {
     await lin.say('成员还没到')
     expect(await lastLabel(lin.page).textContent()).not.toBe('全部已读')
     release()
-    await expect.poll(() => lastLabel(lin.page).textContent()).toBe('3人未读')
+    await expect.poll(() => lastLabel(lin.page).textContent(), { timeout: 5000 }).toBe('3人未读')
     expect(await lastLabel(lin.page).getAttribute('class')).not.toMatch(/\bread\b/)
     await lin.page.unroute('**/api/listGroupMembers')
   })
