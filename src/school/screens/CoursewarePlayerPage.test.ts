@@ -190,6 +190,26 @@ describe('coursewarePlayerPage full screen and errors', () => {
   })
 })
 
+describe('coursewarePlayerPage lessons', () => {
+  it('opens a lesson from the catalogue and from the lesson-list panel, which hides the bars and closes after', async () => {
+    const s = await open()
+    const rows = s.wrapper.findAll('.lesson-item')
+    expect(rows[0].text()).toContain('正在播放')
+    await rows[1].trigger('click')
+    expect(player.sources.at(-1)).toBe('http://v.test/b.webm')
+    await flushPromises()
+    expect(s.wrapper.findAll('.lesson-item')[1].text()).toContain('正在播放')
+    await s.wrapper.find('.player-own--list').trigger('click')
+    expect(player.barsHidden).toBe(true)
+    expect(player.panelOpen).toBe(true)
+    const panelRows = s.wrapper.findAll('.player-panel-row')
+    expect(panelRows.map((r) => r.classes().includes('is-playing'))).toEqual([false, true])
+    await panelRows[0].trigger('click')
+    expect(player.sources.at(-1)).toBe('http://v.test/a.webm')
+    expect(player.panelOpen).toBe(false)
+  })
+})
+
 describe('coursewarePlayerPage notes', () => {
   it('saves a note once however often 完成 is tapped, then lists the notes under the lesson’s name', async () => {
     const s = await open()
