@@ -37,8 +37,10 @@ async function pickMedium(m: Member, entry: '相册' | '短视频', file: string
   await m.page.locator('.more-item', { hasText: '照片' }).tap()
   const chooser = m.page.waitForEvent('filechooser')
   await m.page.locator('.appPop .btn', { hasText: entry }).tap()
-  await (await chooser).setFiles(join(FIXTURES, file))
-  return Date.now()
+  const input = await chooser
+  const picked = Date.now()
+  await input.setFiles(join(FIXTURES, file))
+  return picked
 }
 
 /** A finger on the voice bar: down, optionally moved up by `rise` px and back to `back`, up after `ms`. */
@@ -56,8 +58,9 @@ async function holdVoice(m: Member, cdp: CDPSession, ms: number, moves: number[]
     await touch('touchMove', last)
   }
   await new Promise((done) => setTimeout(done, ms))
+  const released = Date.now()
   await touch('touchEnd', last)
-  return Date.now()
+  return released
 }
 
 async function longPress(m: Member, cdp: CDPSession, selector: string): Promise<void> {
@@ -71,14 +74,34 @@ async function longPress(m: Member, cdp: CDPSession, selector: string): Promise<
 
 const timings: string[] = []
 
+/** Notes on the peer's page when the first item matching `selector` beyond the `known` ones arrives. */
+async function watchArrival(page: Page, selector: string): Promise<() => Promise<number>> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __arrived?: number }
+    const known = document.querySelectorAll(sel).length
+    delete w.__arrived
+    new MutationObserver((_, obs) => {
+      if (document.querySelectorAll(sel).length > known) {
+        w.__arrived = Date.now()
+        obs.disconnect()
+      }
+    }).observe(document.body, { childList: true, subtree: true })
+  }, selector)
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { __arrived?: number }).__arrived !== undefined, null, { timeout: 15_000 })
+    return page.evaluate(() => (window as unknown as { __arrived: number }).__arrived)
+  }
+}
+
 describe('pictures, short videos and voice between two phones', () => {
   it('sends a 300×900 picture from the album that arrives live at 200×600 and opens in the gallery', async () => {
     await openChat(chen, 1, '林晓雨')
     await openChat(lin, 3, '陈思琪')
+    const arrived = await watchArrival(chen.page, '#J__chatMsgList > li.others .msg.picture')
     const picked = await pickMedium(lin, '相册', 'picture-300x900.jpg')
     const picture = lastOther(chen.page, '.msg.picture img.img__pic')
     await expect.poll(() => picture.getAttribute('src'), { timeout: 10_000 }).toMatch(/^http:\/\/.+\?w=200&h=600$/)
-    timings.push(`picture picked → peer's bubble ${Date.now() - picked} ms`)
+    timings.push(`picture picked → peer's bubble ${(await arrived()) - picked} ms`)
     await shot(lin.page, 'chat-picture-sent')
     await picture.tap()
     await chen.page.locator('.van-image-preview').waitFor()
@@ -111,10 +134,11 @@ describe('pictures, short videos and voice between two phones', () => {
     await lin.page.locator('.btn-voice').tap()
     const sent = () => h.dev.db.chatMsgs.filter((m) => m.content_type === 'voice').length
 
-    const released = await holdVoice(lin, cdp, 2000)
+    await holdVoice(lin, cdp, 2000)
     const voice = lastOther(chen.page, '.msg.audio')
     await voice.waitFor({ timeout: 10_000 })
-    timings.push(`2 s voice released → peer's bubble ${Date.now() - released} ms`)
+    const ownEcho = lin.page.locator('#J__chatMsgList > li.me .msg.audio').last()
+    await expect.poll(() => ownEcho.getAttribute('data-time'), { timeout: 10_000 }).toMatch(/^[23]$/)
     await expect.poll(() => voice.getAttribute('data-time'), { timeout: 10_000 }).toMatch(/^[23]$/)
     await voice.tap()
     await expect.poll(() => voice.locator('audio').evaluate((a: HTMLAudioElement) => !a.paused && a.currentTime > 0), { timeout: 5000 }).toBe(true)
@@ -127,9 +151,9 @@ describe('pictures, short videos and voice between two phones', () => {
     await new Promise((done) => setTimeout(done, 1500))
     expect(sent()).toBe(before)
 
+    const arrived = await watchArrival(chen.page, '#J__chatMsgList > li.others .msg.audio')
     const fiveReleased = await holdVoice(lin, cdp, 5000)
-    await expect.poll(() => chen.page.locator('#J__chatMsgList > li.others .msg.audio').count(), { timeout: 10_000 }).toBe(2)
-    timings.push(`5 s voice released → peer's bubble ${Date.now() - fiveReleased} ms`)
+    timings.push(`5 s voice released → peer's bubble ${(await arrived()) - fiveReleased} ms`)
     await lin.page.locator('.btn-voice').tap()
   })
 })

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { appPop } from '@/frame/appPop'
 import { settings } from '@/frame/settings'
 import { useAppStore } from '@/frame/store'
@@ -132,7 +133,8 @@ export function useChatMedia<T extends MediaTarget>(deps: MediaDeps<T>) {
   async function sendVoice(recording: File): Promise<void> {
     const drawn = drawEcho('voice', { src: URL.createObjectURL(recording) })
     if (!drawn) return
-    deps.measureVoices()
+    // Measured once the echo is in the page.
+    void nextTick(deps.measureVoices)
     let address: string
     try {
       address = await upload(recording)
