@@ -47,8 +47,8 @@ const history = (n: number) =>
     name: i % 2 ? '林晓雨' : '周明远',
     username: i % 2 ? 'qv13800000001' : 'qv13800000002',
     avatar: '',
-    content_type: 'text',
-    content: `第${i}条`,
+    content_type: i === 4 ? 'course_share' : 'text',
+    content: i === 4 ? '{"id":1}' : `第${i}条`,
     media_name: '',
     type: 0,
     to_other_id: i % 2 ? 2 : 1,
@@ -106,6 +106,9 @@ describe('coursewarePlayerPage tutor chat', () => {
     await flushPromises()
     expect(s.api.callsOf('listChatMsgs')).toEqual([{ from_member_id: 1, to_other_id: 2, type: 0, page: 0, pageSize: 5 }])
     expect(s.wrapper.findAll('#J__chatMsgList > li')).toHaveLength(5)
+    // A course share shows who sent it, without a bubble.
+    expect(s.wrapper.findAll('#J__chatMsgList > li')[4].find('.msg').exists()).toBe(false)
+    expect(s.wrapper.findAll('#J__chatMsgList > li')[3].find('.msg').text()).toBe('第3条')
     const chat = getTutorChat()
     expect(chat?.belongs(received('qv13800000003', '别人'))).toBe(false)
     expect(chat?.belongs(received('qv13800000002', '群里', 4))).toBe(false)
