@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBrowserPicker } from './browser'
-import { UploadError } from './types'
+import { CaptureError, UploadError } from './types'
 
 describe('browser picker', () => {
   it('posts the file as the one multipart field with the session cookie and answers the body', async () => {
@@ -34,5 +34,45 @@ describe('browser picker', () => {
       ['image/*', false],
       ['image/*', true],
     ])
+  })
+})
+
+describe('browser video capture', () => {
+  /** A document whose file input hands over `file` and whose video elements report `seconds` (NaN: unreadable). */
+  function captureDoc(file: File, seconds: number): Document {
+    const doc = document.implementation.createHTMLDocument('capture')
+    const create = doc.createElement.bind(doc)
+    vi.spyOn(doc, 'createElement').mockImplementation(((tag: string) => {
+      const el = create(tag)
+      if (tag === 'input') {
+        el.click = () => {
+          Object.defineProperty(el, 'files', { value: [file] })
+          el.dispatchEvent(new Event('change'))
+        }
+      }
+      if (tag === 'video') {
+        Object.defineProperty(el, 'duration', { value: seconds })
+        Object.defineProperty(el, 'src', {
+          set: () => queueMicrotask(() => el.dispatchEvent(new Event(Number.isNaN(seconds) ? 'error' : 'loadedmetadata'))),
+        })
+      }
+      return el
+    }) as typeof doc.createElement)
+    return doc
+  }
+
+  const clip = new File(['webm'], 'clip.webm', { type: 'video/webm' })
+
+  it('hands over a video within the limit, from the camera', async () => {
+    expect(await createBrowserPicker(captureDoc(clip, 15)).captureVideo(15)).toEqual([clip])
+  })
+
+  it.each([
+    ['longer than the limit', 15.5, 4],
+    ['that cannot be read', NaN, 3],
+  ])('refuses a video %s with its capture error code', async (_case, seconds, code) => {
+    const capture = createBrowserPicker(captureDoc(clip, seconds)).captureVideo(15)
+    await expect(capture).rejects.toBeInstanceOf(CaptureError)
+    await expect(capture).rejects.toMatchObject({ code })
   })
 })
