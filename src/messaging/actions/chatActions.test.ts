@@ -112,6 +112,16 @@ describe('chatPage: retraction', () => {
     expect(texts(s)[1]).toBe('“成员2”撤回了一条消息')
   })
 
+  it("swaps a group member's bubble for the note with the member's name, in that group only", async () => {
+    const s = await open(group)
+    s.platform.im.emit('msgRetract', { msg_id: 'theirs', msg_type: 4, from_username: 'qv2', from_gid: 'g9' })
+    await flushPromises()
+    expect(texts(s)[1]).toContain('他的话')
+    s.platform.im.emit('msgRetract', { msg_id: 'theirs', msg_type: 4, from_username: 'qv2', from_gid: 'g5' })
+    await flushPromises()
+    expect(texts(s)[1]).toBe('“周明远”撤回了一条消息')
+  })
+
   it('offers no 撤回 on a partner\'s message, and 删除 takes it off the page until the next visit', async () => {
     const s = await open(single)
     expect(await menuEntry(s, '他的话', '删除')).toEqual(['发送给朋友', '复制', '删除'])
