@@ -201,6 +201,21 @@ describe('chatPage: rating and call sheet', () => {
     expect(lastPopupText()).toBe('您今天已做出评价,请明天再来...')
   })
 
+  it("forgets the last member's stars and comment when another member logs in", async () => {
+    const s = await open(single)
+    await more(s)
+    await s.wrapper.findAll('.more-item')[2].trigger('click')
+    await flushPromises()
+    const pop = s.wrapper.get('#pingjiaPop')
+    await pop.findAll('[data-row="attitude_level"] .rating-pop__star')[2].trigger('click')
+    await pop.get('textarea').setValue('草稿')
+    s.store.commit('SET_USER', JSON.stringify({ ...JSON.parse(JSON.stringify(s.store.getUser())), id: 7 }))
+    await flushPromises()
+    expect(pop.isVisible()).toBe(false)
+    expect(pop.findAll('.rating-pop__star.is-on')).toHaveLength(0)
+    expect((pop.get('textarea').element as HTMLTextAreaElement).value).toBe('')
+  })
+
   it('opens the video call with the partner, and offers only the voice call in a group', async () => {
     const s = await open(single)
     await more(s)

@@ -2,6 +2,7 @@ import { computed, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import type { GroupDetail, GroupMember } from '@/contacts/records'
 import { useAppStore } from '@/frame/store'
+import { useMemberScope } from '@/frame/useMemberScope'
 import { usePlatform, type MsgRetractEvent } from '@/platform'
 import type { ChatScope } from '../chatScope'
 import type { ChatItem } from '../chatItems'
@@ -141,6 +142,11 @@ export function useChatActions(deps: ChatActionsDeps) {
   }
 
   registerRemovePop((fn) => device.onBackButton(fn))
+  useMemberScope(() => {
+    rating.forget()
+    overrides.reset()
+    menu.close()
+  })
 
   return { media, taps, menu, rating, shownItems, bubbleAt, openCallSheet, startVisit }
 }

@@ -44,6 +44,13 @@ export function useTutorRating(scope: RatingScope) {
     popupShown.value = false
   }
 
+  /** Another member: the stars and the comment left in the popup were the last member's. */
+  function forget(): void {
+    reset()
+    for (const row of ROWS) stars[row.key] = 0
+    content.value = ''
+  }
+
   async function getIdentityStatus(otherId: string, isSingle: boolean): Promise<void> {
     partnerId = otherId
     const member = store.getUser()
@@ -97,5 +104,5 @@ export function useTutorRating(scope: RatingScope) {
     popupShown.value = false
   }
 
-  return { identityStatus, popupShown, stars, content, reset, getIdentityStatus, pingjiaPop, pingjia, submitPingjia, closePopup }
+  return { identityStatus, popupShown, stars, content, reset, forget, getIdentityStatus, pingjiaPop, pingjia, submitPingjia, closePopup }
 }
