@@ -6,9 +6,9 @@ import { seedEmotions } from './emotions'
 import { seedLive } from './live'
 import { seedMembers } from './members'
 import { seedMessaging } from './messaging'
-import { seedSchool } from './school'
 import { seedTasks } from './tasks'
 import { seedDiagnosis } from './diagnosis'
+import { seedConsultGroup, seedSchool } from './school'
 
 export interface SeedOptions {
   /** The demo group, conversations and history; tests of the bare tables leave them out. */
@@ -31,9 +31,6 @@ export function createSeededDb(appKey: string, opts: SeedOptions = {}): Db {
     emotionBags: [],
     savedEmoticons: [],
     aiteRecords: [],
-    companies: [],
-    orgs: [],
-    orgMembers: [],
     tutorEvaluates: [],
     colleges: [],
     series: [],
@@ -46,6 +43,9 @@ export function createSeededDb(appKey: string, opts: SeedOptions = {}): Db {
     learningRecords: [],
     cart: [],
     creditEntries: [],
+    companies: [],
+    orgs: [],
+    orgMembers: [],
     liveRooms: [],
     notes: [],
     examPapers: [],
@@ -63,6 +63,7 @@ export function createSeededDb(appKey: string, opts: SeedOptions = {}): Db {
   seedTasks(db)
   seedDiagnosis(db)
   seedSchool(db)
+  if (opts.chat !== false) seedConsultGroup(db)
   seedCourseware(db)
   return db
 }

@@ -174,8 +174,11 @@ function record(db: Db, member: number, timetable: number, lesson: number, statu
   })
 }
 
-/** The consultation group: a mentor and three students, on the server and the messaging service. */
-function seedConsultGroup(db: Db, now: number): void {
+/**
+ * The consultation group: a mentor and three students, on the server and the messaging service.
+ * It is chat data, so it comes with the demo group and conversations.
+ */
+export function seedConsultGroup(db: Db, now = Date.now()): void {
   const [m1, m2, m3, m4] = db.members
   if (!m1 || !m2 || !m3 || !m4 || db.groups.some((g) => g.id === CONSULT_GROUP_ID)) return
   const people = [m2, m1, m3, m4]
@@ -265,6 +268,4 @@ export function seedSchool(db: Db, now = Date.now()): void {
       create_date: nowText(new Date(now - 40 * DAY)),
     },
   )
-
-  seedConsultGroup(db, now)
 }
