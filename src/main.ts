@@ -29,8 +29,12 @@ app.config.errorHandler = (err, _instance, info) => {
   if (!isLoggedTransportFailure(err)) console.error('[app]', info, err)
 }
 
-// The messaging password of a member kept over a reload comes back before any screen needs it.
-store
+// The first navigation began when the screen table was installed, so the first screen's
+// code loads while the messaging password of a member kept over a reload comes back; the
+// root mounts once the password is there. A cold start holds no member: its login screen
+// reads no password, and the removal of one left from an earlier session runs behind it.
+const restored = store
   .restoreSecrets()
   .catch((err: unknown) => console.warn('[start] the messaging password could not be restored', err))
-  .finally(() => app.mount('#app'))
+if (store.getUser() === null) app.mount('#app')
+else void restored.finally(() => app.mount('#app'))
