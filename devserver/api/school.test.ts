@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { nowText, type Db } from '../db'
 import { ImService } from '../im/service'
 import { createSeededDb } from '../seed'
-import { COURSE } from '../seed/school'
+import { CONSULT_GROUP_ID, CONSULT_GROUP_NAME, COURSE } from '../seed/school'
 import { LOCAL_APP_KEY } from '../server'
 import { dispatch, type Args } from './registry'
 import { schoolOps } from './school'
@@ -223,5 +223,16 @@ describe('cart and credit shop', () => {
     const shop = (await call(3, 'listIntegralTimetables', { page: 1, pageSize: 20 })).data as Array<{ id: number; actual_amount: number }>
     expect(shop.map((c) => [c.id, c.actual_amount])).toEqual([[4, 500], [5, 800]])
     expect((await call(3, 'getIntegralBalance', { member_id: 3 })).data).toEqual({ integral: 0 })
+  })
+})
+
+describe('the consultation partner', () => {
+  it('is the group 课程顾问 with the default partner id, on the server and the messaging service', () => {
+    for (const full of [createSeededDb(LOCAL_APP_KEY)]) {
+      const group = full.groups.find((g) => g.id === CONSULT_GROUP_ID)
+      expect(group?.group_name).toBe(CONSULT_GROUP_NAME)
+      expect(full.groupMembers.filter((m) => m.group_id === CONSULT_GROUP_ID).map((m) => m.member_id).sort()).toEqual([1, 2, 3, 4])
+      expect(full.im.groups.find((g) => g.gid === group?.gid)?.members).toHaveLength(4)
+    }
   })
 })
