@@ -228,11 +228,10 @@ describe('cart and credit shop', () => {
 
 describe('the consultation partner', () => {
   it('is the group 课程顾问 with the default partner id, on the server and the messaging service', () => {
-    for (const full of [createSeededDb(LOCAL_APP_KEY)]) {
-      const group = full.groups.find((g) => g.id === CONSULT_GROUP_ID)
-      expect(group?.group_name).toBe(CONSULT_GROUP_NAME)
-      expect(full.groupMembers.filter((m) => m.group_id === CONSULT_GROUP_ID).map((m) => m.member_id).sort()).toEqual([1, 2, 3, 4])
-      expect(full.im.groups.find((g) => g.gid === group?.gid)?.members).toHaveLength(4)
-    }
+    const full = createSeededDb(LOCAL_APP_KEY)
+    const group = full.groups.find((g) => g.id === CONSULT_GROUP_ID)
+    expect(group?.group_name).toBe(CONSULT_GROUP_NAME)
+    expect(full.groupMembers.filter((m) => m.group_id === CONSULT_GROUP_ID).map((m) => m.member_id).sort()).toEqual([1, 2, 3, 4])
+    expect(full.im.groups.find((g) => g.gid === group?.gid)?.members).toHaveLength(4)
   })
 })
