@@ -4,8 +4,18 @@ import { isHttpUrl } from '@/frame/escape'
 import type { Conversation } from './records'
 import { sanitizeMessageHtml } from './sanitize'
 
-/** A conversation as the list shows it, with the unread count the messaging service gave. */
-export type ConversationRow = Conversation & { unreadCount: number }
+/**
+ * A conversation as the list shows it, with the unread count the messaging service gave and
+ * its summary and time label, worked out once when the rows arrive rather than on every
+ * drawing of the list.
+ */
+export type ConversationRow = Conversation & {
+  unreadCount: number
+  /** The summary in the text format, sanitised. */
+  summaryHtml: string
+  /** The time label of the last change. */
+  timeText: string
+}
 
 /** Tells whether a server record can be shown as a conversation row. */
 export function isConversation(value: unknown): value is Conversation {
@@ -53,4 +63,9 @@ export function timeLabel(updateDate: unknown, now: Date = new Date()): string {
 /** A row's unread badge: nothing at 0. */
 export function unreadLabel(count: number): string {
   return count > 0 ? String(count) : ''
+}
+
+/** The row of a conversation record, with what the list draws from it worked out now. */
+export function conversationRow(record: Conversation, unreadCount: number, now: Date = new Date()): ConversationRow {
+  return { ...record, unreadCount, summaryHtml: summaryMarkup(record.content), timeText: timeLabel(record.update_date, now) }
 }

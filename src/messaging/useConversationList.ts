@@ -1,11 +1,11 @@
-import { ref, type Ref } from 'vue'
+import { shallowRef, type Ref } from 'vue'
 import { initIm, listConversations, loginIm } from '@/api/account'
 import { deleteConversationRecord, listFriendNotices } from '@/api/messaging'
 import { useAppStore } from '@/frame/store'
 import { useMemberScope } from '@/frame/useMemberScope'
 import { usePlatform } from '@/platform'
 import { unreadTotalText, writeBadge } from './badges'
-import { isConversation, isGroupRow, rowKey, type ConversationRow } from './conversationRows'
+import { conversationRow, isConversation, isGroupRow, rowKey, type ConversationRow } from './conversationRows'
 import type { Conversation } from './records'
 
 export interface ConversationList {
@@ -29,7 +29,8 @@ export interface ConversationList {
  */
 export function useConversationList(): ConversationList {
   const store = useAppStore()
-  const conversationList = ref<ConversationRow[]>([])
+  // Rows are replaced whole, never changed in place: the list needs no deep watching.
+  const conversationList = shallowRef<ConversationRow[]>([])
   const memberNow = useMemberScope(() => {
     conversationList.value = []
     writeBadge('tabBar01', '')
@@ -52,10 +53,11 @@ export function useConversationList(): ConversationList {
     // deleted): the list and the badge follow it.
     const records = Array.isArray(answer.data) ? answer.data.filter(isConversation) : []
     let sum = 0
+    const now = new Date()
     const rows = records.map((record): ConversationRow => {
       const unreadCount = unreadOf(record)
       sum += unreadCount
-      return { ...record, unreadCount }
+      return conversationRow(record, unreadCount, now)
     })
     writeBadge('tabBar01', unreadTotalText(sum))
     conversationList.value = rows
