@@ -45,7 +45,7 @@ export default defineConfig({
         }
         const preloads = [
           ...[...first].filter((name) => !page.includes(name)).map((name) => `<link rel="modulepreload" crossorigin href="./${name}">`),
-          ...[...firstCss].filter((name) => !page.includes(name)).map((name) => `<link rel="preload" as="style" href="./${name}">`),
+          ...[...firstCss].filter((name) => !page.includes(name)).map((name) => `<link rel="preload" as="style" crossorigin href="./${name}">`),
         ]
         const links = [...preloads, ...lazy.map((name) => `<link rel="prefetch" href="./${name}">`)].join('\n    ')
         return page.replace('</head>', `    ${links}\n  </head>`)

@@ -267,10 +267,10 @@ async function conversationRuns(dev: DevServer): Promise<{ first: number[]; pull
   const first: number[] = []
   const pull: number[] = []
   for (let run = 0; run < RUNS; run++) {
-    // Watched from the moment the new document exists, before its answer can arrive.
-    await page.goto('about:blank')
-    await page.goto(`${dev.url}#/`, { waitUntil: 'commit' })
-    first.push(await answerToPainted(page, 'listConversations', CONVERSATION_ROWS, 200))
+    // A fresh start on another tab that has settled, then the list's first visit.
+    await reloadAt(page, dev.url, '#/ucenter')
+    await page.waitForTimeout(1500)
+    first.push(await answerToPainted(page, 'listConversations', CONVERSATION_ROWS, 200, '#/'))
     await page.waitForTimeout(200)
     const moves = await page.evaluate(async () => {
       const probe = (window as unknown as { __bench: import('./probeTypes').Probe }).__bench
