@@ -105,4 +105,18 @@ describe('companyTeamPage', () => {
     await flushPromises()
     expect(s.router.currentRoute.value.fullPath).toBe('/contact/uinfo?target_id=3')
   })
+
+  it('closes an open form when the member leaves, and keeps its text for the next opening', async () => {
+    const s = await open(1)
+    await unfold(s)
+    await s.wrapper.find('.org-add').trigger('click')
+    await s.wrapper.find('#pingjiaPop .team-form__input').setValue('客服二部')
+    await s.router.push('/contact')
+    await flushPromises()
+    await s.router.back()
+    await flushPromises()
+    expect(formShown('pingjiaPop')).toBe(false)
+    await s.wrapper.find('.org-add').trigger('click')
+    expect((s.wrapper.find('#pingjiaPop .team-form__input').element as HTMLInputElement).value).toBe('客服二部')
+  })
 })
