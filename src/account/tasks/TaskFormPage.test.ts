@@ -141,4 +141,24 @@ describe('taskFormPage', () => {
     await flushPromises()
     expect(errors(wrapper)).toEqual([])
   })
+
+  it('shows none of its pickers again when the member left with one open', async () => {
+    const { wrapper, router } = await open()
+    const shownPopups = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none').length
+    const openers = [
+      () => wrapper.find('.executor-field').trigger('click'),
+      () => wrapper.find('.date-time-field').trigger('click'),
+      () => wrapper.findAll('.van-field').find((f) => f.text().includes('截止时间提醒'))!.trigger('click'),
+    ]
+    for (const openPicker of openers) {
+      await openPicker()
+      await flushPromises()
+      expect(shownPopups()).toBe(1)
+      await router.push('/ucenter')
+      await flushPromises()
+      await router.push('/ucenter/taskAdd')
+      await flushPromises()
+      expect(shownPopups()).toBe(0)
+    }
+  })
 })
