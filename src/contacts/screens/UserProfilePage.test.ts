@@ -60,6 +60,13 @@ describe('userProfilePage visibility', () => {
     expect(buttons(wrapper)).toEqual([])
   })
 
+  it('draws no picture without a usable address, so no broken image shows while loading', async () => {
+    installFakeApi().answer('getMember', failResult('无此人')).answer('checkFriendRelation', okResult({ isFriend: false }))
+    const { wrapper } = await mountScreen(UserProfilePage, { path: '/contact/uinfo', query: { target_id: '5' }, user: {} })
+    expect(wrapper.find('.profile-card img').exists()).toBe(false)
+    expect(wrapper.find('.profile-card__avatar').exists()).toBe(true)
+  })
+
   it('reloads for another member when reopened with another target_id', async () => {
     const { router, wrapper } = await open('5', false)
     await router.push({ path: '/contact/uinfo', query: { target_id: '3' } })
