@@ -64,11 +64,24 @@ async function holdVoice(m: Member, cdp: CDPSession, ms: number, moves: number[]
 }
 
 async function longPress(m: Member, cdp: CDPSession, selector: string): Promise<void> {
-  const box = await m.page.locator(selector).boundingBox()
+  // The finger goes where the member sees the bubble: in view, once the list has stopped
+  // scrolling to its end after a send.
+  const target = m.page.locator(selector)
+  await target.scrollIntoViewIfNeeded()
+  let box = await target.boundingBox()
+  for (let tries = 0; tries < 20; tries++) {
+    await new Promise((done) => setTimeout(done, 100))
+    const again = await target.boundingBox()
+    if (box && again && again.y === box.y) break
+    box = again
+  }
   if (!box) throw new Error(`nothing at ${selector}`)
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  // Held as a member holds it: until the menu shows. A fixed hold just over the threshold
+  // lets go too early when the page is busy and its press timer runs late.
   await new Promise((done) => setTimeout(done, 800))
+  await m.page.locator('.msg-menu__entry').first().waitFor({ timeout: 5000 })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
