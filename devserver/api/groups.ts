@@ -10,6 +10,14 @@ function groupById(db: Db, id: unknown): GroupRow | undefined {
   return n === null ? undefined : db.groups.find((g) => g.id === n)
 }
 
+/** The group `id` when `memberId` is in it. */
+function joinedGroup(db: Db, id: unknown, memberId: number): GroupRow | undefined {
+  const group = groupById(db, id)
+  return group && isGroupMember(db, group.id, memberId) ? group : undefined
+}
+
+const NOT_JOINED = '群组不存在或你不在该群中'
+
 function isOwner(db: Db, groupId: number, memberId: number): boolean {
   return db.groupMembers.some((g) => g.group_id === groupId && g.member_id === memberId && g.is_owner === 1)
 }
@@ -67,9 +75,9 @@ export const groupOps: OpTable = {
     actor: [],
     handler(args, { db, memberId }) {
       const me = memberId as number
-      const group = groupById(db, args.member_group_id)
+      const group = joinedGroup(db, args.member_group_id, me)
       const ids = idList(args.member_ids)
-      if (!group || !isGroupMember(db, group.id, me)) return fail('群组不存在或你不在该群中')
+      if (!group) return fail(NOT_JOINED)
       if (ids === null) return fail('参数错误')
       const newcomers = ids.filter((id) => !isGroupMember(db, group.id, id))
       if (newcomers.some((id) => id === me || !areFriends(db, me, id))) return fail('只能邀请好友入群')
@@ -83,9 +91,9 @@ export const groupOps: OpTable = {
     actor: [],
     handler(args, { db, memberId }) {
       const me = memberId as number
-      const group = groupById(db, args.member_group_id)
+      const group = joinedGroup(db, args.member_group_id, me)
       const ids = idList(args.member_ids)
-      if (!group || !isGroupMember(db, group.id, me)) return fail('群组不存在或你不在该群中')
+      if (!group) return fail(NOT_JOINED)
       if (!isOwner(db, group.id, me)) return fail('只有群主可以移除成员')
       if (ids === null || ids.includes(me) || ids.some((id) => !isGroupMember(db, group.id, id))) return fail('参数错误')
       dropMembers(db, group.id, ids)
@@ -97,8 +105,8 @@ export const groupOps: OpTable = {
     actor: [],
     handler(args, { db, memberId }) {
       const me = memberId as number
-      const group = groupById(db, args.id)
-      if (!group || !isGroupMember(db, group.id, me)) return fail('群组不存在或你不在该群中')
+      const group = joinedGroup(db, args.id, me)
+      if (!group) return fail(NOT_JOINED)
       if (!isOwner(db, group.id, me)) return fail('只有群主可以解散群组')
       // Every member's row of the group goes with it.
       dropMembers(
@@ -116,8 +124,8 @@ export const groupOps: OpTable = {
     actor: ['member_id'],
     handler(args, { db }) {
       const me = Number(args.member_id)
-      const group = groupById(db, args.member_group_id)
-      if (!group || !isGroupMember(db, group.id, me)) return fail('群组不存在或你不在该群中')
+      const group = joinedGroup(db, args.member_group_id, me)
+      if (!group) return fail(NOT_JOINED)
       if (isOwner(db, group.id, me)) return fail('群主不能退出群组，请解散群组')
       dropMembers(db, group.id, [me])
       return ok('')
