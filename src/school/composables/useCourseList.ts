@@ -32,6 +32,21 @@ export function courseListArgs(
 }
 
 /**
+ * The colleges, or null when asking failed or the answer came after another member logged
+ * in. A transport fault is thrown to the caller (the client has logged it).
+ */
+export async function fetchColleges(memberNow: () => number | null): Promise<College[] | null> {
+  const member = memberNow()
+  const res = await listColleges({})
+  if (member !== memberNow()) return null
+  if (res.code !== 1) {
+    console.warn('[school] listColleges', res.msg)
+    return null
+  }
+  return Array.isArray(res.data) ? res.data : []
+}
+
+/**
  * The course list: colleges, the current college and its series, the series choice, the sort
  * order and the courses. Only the latest course answer applies.
  */
@@ -97,15 +112,10 @@ export function useCourseList() {
 
   /** A visit: `college` from the query, or the first college. */
   async function visit(college: string | null): Promise<void> {
-    const member = memberNow()
     try {
-      const res = await listColleges({})
-      if (member !== memberNow()) return
-      if (res.code !== 1) {
-        console.warn('[school] listColleges', res.msg)
-        return
-      }
-      colleges.value = Array.isArray(res.data) ? res.data : []
+      const listed = await fetchColleges(memberNow)
+      if (listed === null) return
+      colleges.value = listed
       if (college !== null && college !== '') {
         if (!sameId(college, collegeId.value)) clearSeries()
         collegeId.value = college

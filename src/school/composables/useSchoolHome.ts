@@ -1,6 +1,7 @@
 import { onActivated, ref } from 'vue'
-import { listColleges, listTimetables } from '@/api/school'
+import { listTimetables } from '@/api/school'
 import { useMemberScope } from '@/frame/useMemberScope'
+import { courseListArgs, fetchColleges } from '@/school/composables/useCourseList'
 import type { College, TimetableListItem } from '@/school/records'
 
 /** The banner carousel as the home screen drives it; the screen puts a touch carousel behind it. */
@@ -54,15 +55,7 @@ export function useSchoolHome(seam: CarouselSeam) {
     const mine = ++selection
     const member = memberNow()
     try {
-      const res = await listTimetables({
-        page: 1,
-        pageSize: 20,
-        commercoal_college_id: college.id,
-        commercoal_college_series_id: null,
-        price_sort: null,
-        buy_sort: null,
-        create_sort: null,
-      })
+      const res = await listTimetables(courseListArgs(college.id, null, {}))
       if (mine !== selection || member !== memberNow()) return
       if (res.code !== 1) {
         console.warn('[school] listTimetables', res.msg)
@@ -85,15 +78,10 @@ export function useSchoolHome(seam: CarouselSeam) {
   async function loadColleges(): Promise<void> {
     if (loadingColleges) return
     loadingColleges = true
-    const member = memberNow()
     try {
-      const res = await listColleges({})
-      if (member !== memberNow()) return
-      if (res.code !== 1) {
-        console.warn('[school] listColleges', res.msg)
-        return
-      }
-      colleges.value = Array.isArray(res.data) ? res.data : []
+      const listed = await fetchColleges(memberNow)
+      if (listed === null) return
+      colleges.value = listed
       const first = colleges.value[0]
       if (first) void select(first)
     } catch {
