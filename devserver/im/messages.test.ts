@@ -3,9 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { IM_ERRORS } from '../../src/platform/im/protocol'
 import { imPromise, type ImClient, type ImEvents, type MsgPayload } from '../../src/platform/im/types'
 import { createSeededDb } from '../seed'
-import { DEMO_PASSWORD } from '../seed/members'
 import { seedMessaging } from '../seed/messaging'
 import { LOCAL_APP_KEY, startDevServer, type DevServer } from '../server'
+import { loginByPhone, sessionCookie } from '../testLogin'
 import { nodeImClient } from './nodeClient'
 
 let dev: DevServer
@@ -30,12 +30,8 @@ interface Member {
 
 /** A member logged into the application server (session cookie) and, over `ws`, into the messaging service. */
 async function connect(mobile: string): Promise<Member> {
-  const login = await fetch(`${dev.url}api/loginByPhone`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: mobile, password: DEMO_PASSWORD }),
-  })
-  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0]
+  const login = await loginByPhone(dev, mobile)
+  const cookie = sessionCookie(login)
   const user = ((await login.json()) as { data: { id: number; username: string; jmToken: string } }).data
   const im = nodeImClient(dev.port, { loginTimeoutMs: 2000, requestTimeoutMs: 2000 })
   await imPromise(im.init())

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startDevServer, type DevServer } from '../server'
-import { DEMO_PASSWORD } from '../seed/members'
+import { loginCookie } from '../testLogin'
 import { apkRelease, AVATAR_MAX_BYTES } from './account'
 
 let dev: DevServer
@@ -12,14 +12,7 @@ beforeEach(async () => {
 })
 afterEach(() => dev.close())
 
-async function login(phone: string): Promise<string> {
-  const res = await fetch(`${dev.url}api/loginByPhone`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
-  })
-  return (res.headers.get('set-cookie') ?? '').split(';')[0]
-}
+const login = (phone: string) => loginCookie(dev, phone)
 
 function jpeg(size: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(size)

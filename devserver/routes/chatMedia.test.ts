@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startDevServer, type DevServer } from '../server'
-import { DEMO_PASSWORD } from '../seed/members'
+import { loginCookie } from '../testLogin'
 import { DEMO_FILES, FILE_ADD_MAX_BYTES, FILE_ADD_PATH, sniffMedium } from './chatMedia'
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(import.meta.dirname, '../../e2e/fixtures', name)))
@@ -14,14 +14,7 @@ beforeEach(async () => {
 })
 afterEach(() => dev.close())
 
-async function login(phone: string): Promise<string> {
-  const res = await fetch(`${dev.url}api/loginByPhone`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
-  })
-  return (res.headers.get('set-cookie') ?? '').split(';')[0]
-}
+const login = (phone: string) => loginCookie(dev, phone)
 
 async function fileAdd(cookie: string, bytes: Uint8Array, opts: { field?: string; type?: string } = {}) {
   const form = new FormData()

@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import * as wrtc from '@roamhq/wrtc'
-import { DEMO_PASSWORD } from '../seed/members'
 import { startDevServer, type DevServer } from '../server'
+import { loginByPhone, sessionCookie } from '../testLogin'
 import { readEnvelope } from './call'
 import { drawBars } from './broadcaster'
 
@@ -15,13 +15,9 @@ beforeAll(async () => {
 afterAll(() => dev.close())
 
 async function sessionOf(mobile: string): Promise<{ cookie: string; username: string }> {
-  const res = await fetch(`${dev.url}api/loginByPhone`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: mobile, password: DEMO_PASSWORD }),
-  })
+  const res = await loginByPhone(dev, mobile)
   const body = (await res.json()) as { data: { username: string } }
-  return { cookie: (res.headers.get('set-cookie') ?? '').split(';')[0], username: body.data.username }
+  return { cookie: sessionCookie(res), username: body.data.username }
 }
 
 interface Client {
