@@ -1,3 +1,4 @@
+import { escapeHtml } from '../../src/frame/escape'
 import type { ImStoredMsg } from '../db'
 
 /** The summary of each kind the app sends; null means the content itself. */
@@ -14,9 +15,6 @@ const BASE_SUMMARY: Record<string, string | null> = {
   course_share: '[课程分享]',
   video_chat: '视频通话',
 }
-
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ENTITIES[c])
 
 /**
  * Whether `summary` is one the app builds for this message sent by `senderName`: the
