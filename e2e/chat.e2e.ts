@@ -6,6 +6,7 @@ import { SEEDED_FILES } from '../devserver/seed/company'
 import { LONG_CHAT_LENGTH, seedMessaging } from '../devserver/seed/messaging'
 import { nodeImClient } from '../devserver/im/nodeClient'
 import { startHarness, type Harness, type Member } from './harness'
+import { openChat, lastLabel } from './helpers'
 
 let h: Harness
 /** 林晓雨, 周明远, 陈思琪 and 王建华: the four friends of the demo group. */
@@ -26,12 +27,6 @@ afterAll(() => h?.close())
 
 const groupId = () => h.dev.db.groups.find((g) => g.group_name === '电商运营交流群')?.id
 const bubbles = (page: Page) => page.locator('#J__chatMsgList > li')
-const lastLabel = (page: Page) => page.locator('#J__chatMsgList > li.me .unread_css').last()
-
-async function openChat(m: Member, otherId: number | undefined, name: string, type: 0 | 1): Promise<void> {
-  await m.go(`/chat/group-chat?other_id=${otherId}&name=${encodeURIComponent(name)}&type=${type}`)
-  await m.page.locator('#J__chatMsgList:not(.is-hidden)').waitFor()
-}
 
 /** A member's own messaging client in Node, as another app of that member would be. */
 async function peerClient(username: string): Promise<ImClient> {

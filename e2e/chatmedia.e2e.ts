@@ -4,6 +4,7 @@ import type { CDPSession, Page } from 'playwright-core'
 import { nextId, nowText } from '../devserver/db'
 import { newMsgId } from '../devserver/im/messages'
 import { popupContent, startHarness, type Harness, type Member } from './harness'
+import { openChat } from './helpers'
 
 const FIXTURES = join(import.meta.dirname, 'fixtures')
 const SHOTS = process.env.QUORVEL_SHOTS
@@ -19,11 +20,6 @@ beforeAll(async () => {
   chen = await h.logIn('13800000003')
 })
 afterAll(() => h?.close())
-
-async function openChat(m: Member, otherId: number, name: string, type: 0 | 1 = 0): Promise<void> {
-  await m.go(`/chat/group-chat?other_id=${otherId}&name=${encodeURIComponent(name)}&type=${type}`)
-  await m.page.locator('#J__chatMsgList:not(.is-hidden)').waitFor()
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) })

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Db, MemberRow } from '../devserver/db'
 import { popupContent, startHarness, type Harness, type Member } from './harness'
+import { openChat, lastLabel } from './helpers'
 
 let h: Harness
 /** 林晓雨 and 陈思琪, friends and members of the demo group. */
@@ -22,12 +23,6 @@ function memberByMobile(db: Db, mobile: string): MemberRow {
 }
 
 const groupId = () => h.dev.db.groups.find((g) => g.group_name === '电商运营交流群')?.id
-const lastLabel = (page: Page) => page.locator('#J__chatMsgList > li.me .unread_css').last()
-
-async function openChat(m: Member, otherId: number | undefined, name: string, type: 0 | 1): Promise<void> {
-  await m.go(`/chat/group-chat?other_id=${otherId}&name=${encodeURIComponent(name)}&type=${type}`)
-  await m.page.locator('#J__chatMsgList:not(.is-hidden)').waitFor()
-}
 
 /** Puts a text into the open chat's editor without sending it. */
 async function draft(m: Member, text: string): Promise<void> {
