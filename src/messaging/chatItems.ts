@@ -99,8 +99,11 @@ export interface ItemContext {
   partner: ChatPartner | null
 }
 
-/** The item of a stored message. */
-export function historyItem(m: ChatMsg, ctx: ItemContext): ChatItem {
+/**
+ * The item of a stored message. `html` is the message's clean mark-up when it was worked out
+ * before (the sanitiser runs once per message); left out, it is worked out now.
+ */
+export function historyItem(m: ChatMsg, ctx: ItemContext, html = htmlOf(m.content_type, m.content)): ChatItem {
   const mine = String(m.from_member_id) === String(ctx.me.id)
   const other = !mine && !ctx.isGroup ? ctx.partner : null
   return {
@@ -115,7 +118,7 @@ export function historyItem(m: ChatMsg, ctx: ItemContext): ChatItem {
     username: m.username,
     kind: m.content_type,
     content: m.content,
-    html: htmlOf(m.content_type, m.content),
+    html,
     mediaName: m.media_name,
     readState: mine ? historyReadState(m.type, m.unread_count) : null,
     share: { from_member_id: String(m.from_member_id), type: String(m.type), to_other_id: String(m.to_other_id) },

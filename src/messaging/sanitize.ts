@@ -14,18 +14,50 @@ const PURIFY_CONFIG = {
   KEEP_CONTENT: true,
 }
 
+/** A text holding none of these is plain text, with nothing to clean. */
+const MARKUP_CHARS = /[<>&]/
+
 /** Elements dropped together with everything inside them. */
 const DROPPED = new Set(['script', 'style', 'template', 'noscript', 'textarea', 'title', 'xmp', 'noembed', 'noframes'])
 
 // DOMPurify is the first layer where the document implementation supports it; our own
-// allow-list below is complete by itself and always runs.
+// allow-list below is complete by itself and always runs. Its parse is the only one: it
+// answers its clean tree, still in its own inert document, and the allow-list copies from
+// that. An instance of our own carries that configuration, set once.
+const purify = DOMPurify(window)
+purify.setConfig({ ...PURIFY_CONFIG, RETURN_DOM_FRAGMENT: true })
+
+/** The parsed, DOMPurify-cleaned tree of a text, or null where DOMPurify cannot run here. */
+function purified(html: string): DocumentFragment | null {
+  const tree: unknown = purify.sanitize(html)
+  return tree instanceof Object && 'childNodes' in tree && 'ownerDocument' in tree ? (tree as DocumentFragment) : null
+}
+
 const purifyWorks = ((): boolean => {
   try {
-    return DOMPurify.isSupported && DOMPurify.sanitize('a<script>b</script><b>c</b>', PURIFY_CONFIG) === 'ac'
+    if (!purify.isSupported) return false
+    const tree = purified('a<script>b</script><b>c</b>')
+    return tree !== null && tree.textContent === 'ac' && tree.childNodes.length === 2
   } catch {
     return false
   }
 })()
+
+let inert: Document | null = null
+/** A document without a window: nothing parsed into it loads or runs. */
+function inertDocument(): Document {
+  inert ??= document.implementation.createHTMLDocument('')
+  return inert
+}
+
+/** The received text parsed once, into an inert document. */
+function parse(html: string): DocumentFragment {
+  const tree = purifyWorks ? purified(html) : null
+  if (tree) return tree
+  const template = inertDocument().createElement('template')
+  template.innerHTML = html
+  return template.content
+}
 
 /**
  * The address of an emoticon picture when it lies under the app's own emoticon location,
@@ -111,11 +143,10 @@ function copyClean(from: Node, into: Node, doc: Document): void {
  */
 export function sanitizeMessageHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  const input = purifyWorks ? (DOMPurify.sanitize(html, PURIFY_CONFIG) as string) : html
-  // Parsed into an inert document: nothing in it loads or runs.
-  const doc = new DOMParser().parseFromString('<!DOCTYPE html><html><body></body></html>', 'text/html')
-  const source = doc.createElement('div')
-  source.innerHTML = input
+  // Without these characters a text holds neither elements nor entities: it is its own clean form.
+  if (!MARKUP_CHARS.test(html)) return html
+  const source = parse(html)
+  const doc = source.ownerDocument
   const out = doc.createElement('div')
   copyClean(source, out, doc)
   return out.innerHTML

@@ -51,11 +51,35 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
   /** Rows the server answered for this visit's pages, before those already listed were left out. */
   let rowsAnswered = 0
 
+  /** Each stored message's clean mark-up by its id: a message is sanitised once, when it is first listed. */
+  const cleanHtml = new Map<string, { content: string; html: string }>()
+  /** The item of each stored record, while the member, the chat kind and the partner stay the same. */
+  let mapped = { who: '', items: new WeakMap<ChatMsg, ChatItem>() }
+
+  function cleanOf(m: ChatMsg): string | undefined {
+    const known = cleanHtml.get(m.msg_id)
+    return known?.content === m.content ? known.html : undefined
+  }
+
+  // Mapped incrementally: an older page or a new record adds its own items, and the items
+  // already listed stay the same objects, so their bubbles are not drawn again. When who
+  // draws them changes (the partner arrives), every item is built anew, without sanitising.
   const historyItems = computed<ChatItem[]>(() => {
     const me = store.getUser()
     if (!me) return []
     const ctx = { me, isGroup: scope.query.value.isGroup, partner: deps.partner.value }
-    return messageList.value.map((m) => historyItem(m, ctx))
+    const who = JSON.stringify([me.id, me.name, me.avatar, ctx.isGroup, ctx.partner?.id, ctx.partner?.name, ctx.partner?.avatar])
+    if (mapped.who !== who) mapped = { who, items: new WeakMap() }
+    const items = mapped.items
+    return messageList.value.map((m) => {
+      let item = items.get(m)
+      if (!item) {
+        item = historyItem(m, ctx, cleanOf(m))
+        cleanHtml.set(m.msg_id, { content: m.content, html: item.html })
+        items.set(m, item)
+      }
+      return item
+    })
   })
 
   /** Everything the list shows: the history, then what this visit appended (each message once). */
@@ -68,6 +92,7 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
   function reset(): void {
     page.value = 0
     messageList.value = []
+    cleanHtml.clear()
     appended.value = []
     loa.value = true
     refreshing.value = false

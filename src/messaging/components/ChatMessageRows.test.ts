@@ -1,0 +1,131 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onBeforeUpdate, type Component, type SetupContext } from 'vue'
+import { getOpenChat } from '@/messaging/openChat'
+import { imMessage, storedMsg } from '../../../test/support/chat'
+import { installFakeApi, okResult } from '../../../test/support/fakeApi'
+import { mountScreen, type MountedScreen } from '../../../test/support/mountScreen'
+import ChatPage from '../screens/ChatPage.vue'
+import * as sanitize from '../sanitize'
+
+const redraws = vi.hoisted(() => ({ rows: 0 }))
+
+// Counted, not changed: the sanitiser, and every drawing of the history rows after the first.
+vi.mock('../sanitize', async (load) => {
+  const real = await load<typeof import('../sanitize')>()
+  return { ...real, sanitizeMessageHtml: vi.fn(real.sanitizeMessageHtml) }
+})
+vi.mock('./ChatMessageRows.vue', async (load) => {
+  const real = (await load<{ default: Component & { setup: (p: object, c: SetupContext) => unknown } }>()).default
+  return {
+    default: {
+      ...real,
+      setup(props: object, ctx: SetupContext) {
+        onBeforeUpdate(() => void (redraws.rows += 1))
+        return real.setup(props, ctx)
+      },
+    },
+  }
+})
+
+const Home = defineComponent({ name: 'homeStub', render: () => h('div', 'home') })
+/** Every stored text carries mark-up, so none of them may skip the sanitiser. */
+const rows = Array.from({ length: 75 }, (_, i) =>
+  storedMsg({ msg_id: `h${i}`, content: `第${i}条 <b>粗</b>`, create_date: `2024-05-06 07:${String(i % 60).padStart(2, '0')}:00` }),
+)
+const mounted: MountedScreen[] = []
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  installFakeApi()
+    .answer('getMember', (args) => okResult({ id: Number(args.member_id), username: `qv${args.member_id}`, name: `成员${args.member_id}`, avatar: '' }))
+    .answer('listChatMsgs', (args) => {
+      const offset = Number(args.page)
+      return okResult([...rows].reverse().slice(offset, offset + Number(args.pageSize)).reverse())
+    })
+    .answer('listUnreadSingleMsgs', okResult(''))
+    .answer('listSavedEmoticons', okResult([]))
+})
+
+afterEach(() => {
+  mounted.splice(0).forEach((s) => s.wrapper.unmount())
+  vi.useRealTimers()
+})
+
+async function open(): Promise<MountedScreen> {
+  const screen = await mountScreen(ChatPage, { path: '/chat/group-chat', query: { other_id: '2', name: '成员2', type: '0' }, user: {}, extra: { '/': Home }, stubOthers: true })
+  mounted.push(screen)
+  await flushPromises()
+  return screen
+}
+
+async function pullOlderPage(screen: MountedScreen): Promise<void> {
+  screen.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+  await vi.advanceTimersByTimeAsync(1500)
+  await flushPromises()
+}
+
+/** A finger pulling the message area down, one move at a time. */
+async function pullMoves(screen: MountedScreen, moves: number[]): Promise<void> {
+  // The kit reads the page's scroll position as `scrollTop` where the window claims one.
+  Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+  const track = screen.wrapper.get('.van-pull-refresh__track').element
+  const touch = (type: string, clientY: number) => {
+    const event = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperty(event, 'touches', { value: [{ clientX: 0, clientY }] })
+    track.dispatchEvent(event)
+  }
+  touch('touchstart', 0)
+  for (const dy of moves) {
+    touch('touchmove', dy)
+    await flushPromises()
+  }
+}
+
+describe('the chat history drawn incrementally', () => {
+  it('sanitises each message once: an older page and a live bubble only their own rows', async () => {
+    const clean = vi.mocked(sanitize.sanitizeMessageHtml)
+    const screen = await open()
+    expect(screen.wrapper.findAll('#J__chatMsgList > li')).toHaveLength(30)
+    expect(clean).toHaveBeenCalledTimes(30)
+
+    await pullOlderPage(screen)
+    expect(screen.wrapper.findAll('#J__chatMsgList > li')).toHaveLength(60)
+    expect(clean).toHaveBeenCalledTimes(60)
+
+    getOpenChat()?.appendIncoming(imMessage({ msg_id: 'live1', from_username: 'qv2', text: '新来的 <i>一条</i>' }))
+    await flushPromises()
+    expect(screen.wrapper.findAll('#J__chatMsgList > li')).toHaveLength(61)
+    expect(clean).toHaveBeenCalledTimes(61)
+    expect(screen.wrapper.findAll('#J__chatMsgList .msg').at(-1)?.text()).toBe('新来的 一条')
+  })
+
+  it('keeps the rows already drawn when an older page arrives, and lists each message once', async () => {
+    const screen = await open()
+    const first = screen.wrapper.get('#J__chatMsgList .msg[msgid="h45"]').element
+    await pullOlderPage(screen)
+    expect(screen.wrapper.get('#J__chatMsgList .msg[msgid="h45"]').element).toBe(first)
+    const ids = screen.wrapper.findAll('#J__chatMsgList .msg').map((m) => m.attributes('msgid'))
+    expect(ids).toEqual(rows.slice(15).map((r) => r.msg_id))
+  })
+
+  it('does not draw the history rows again while the pull follows the finger', async () => {
+    const screen = await open()
+    expect(screen.wrapper.findAll('#J__chatMsgList > li')).toHaveLength(30)
+    redraws.rows = 0
+    await pullMoves(screen, [10, 20, 30, 40, 50, 60, 70, 80])
+    expect(screen.wrapper.get('.van-pull-refresh__track').attributes('style')).toContain('translate3d')
+    expect(redraws.rows).toBe(0)
+    // The rows are that component's: an older page draws them.
+    expect(screen.wrapper.findComponent({ name: 'chatMessageRows' }).exists()).toBe(true)
+    await pullOlderPage(screen)
+    expect(redraws.rows).toBeGreaterThan(0)
+  })
+
+  it('opens the profile of a tapped avatar', async () => {
+    const screen = await open()
+    await screen.wrapper.get('#J__chatMsgList li.others .avatar').trigger('click')
+    await flushPromises()
+    expect(screen.router.currentRoute.value.fullPath).toBe('/contact/uinfo?target_id=2')
+  })
+})
