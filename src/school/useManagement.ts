@@ -13,6 +13,8 @@ export interface Management {
   /** Ticks every entry, or clears every tick. */
   selectAll(on: boolean): void
   clear(): void
+  /** Leaves managing; no tick stays. */
+  stop(): void
   /** After a reload: drops ticks of entries no longer listed and recomputes select-all. */
   keepListed(): void
   /** Keeps only these ticks (those still to be dealt with). */
@@ -28,6 +30,11 @@ export function useManagement(ids: () => number[], single = false): Management {
   const ticked = ref<number[]>([])
   const isAllChecked = ref(false)
   const listed = computed(() => ids())
+
+  function clear(): void {
+    ticked.value = []
+    isAllChecked.value = false
+  }
 
   function recompute(): void {
     isAllChecked.value = !single && listed.value.length > 0 && listed.value.every((id) => ticked.value.includes(id))
@@ -47,9 +54,10 @@ export function useManagement(ids: () => number[], single = false): Management {
       ticked.value = on ? [...listed.value] : []
       isAllChecked.value = on && listed.value.length > 0
     },
-    clear() {
-      ticked.value = []
-      isAllChecked.value = false
+    clear,
+    stop() {
+      isManagement.value = false
+      clear()
     },
     keepListed() {
       ticked.value = ticked.value.filter((id) => listed.value.includes(id))

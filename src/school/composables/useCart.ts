@@ -22,13 +22,11 @@ export function useCart() {
   const purchase = usePurchase()
   const memberNow = useMemberScope(() => {
     courses.value = []
-    management.clear()
-    management.isManagement.value = false
+    management.stop()
   })
 
   async function shoppingTrolley(): Promise<void> {
-    management.isManagement.value = false
-    management.clear()
+    management.stop()
     const member = store.getUser()
     if (!member) return
     try {
@@ -82,12 +80,7 @@ export function useCart() {
     management.isManagement.value = true
   }
 
-  function cancel(): void {
-    management.isManagement.value = false
-    management.clear()
-  }
-
   onActivated(() => void shoppingTrolley())
 
-  return { courses, management, buy, del, manage, cancel, busy: purchase.busy }
+  return { courses, management, buy, del, manage, cancel: management.stop, busy: purchase.busy }
 }

@@ -26,8 +26,7 @@ export function useCollectList() {
 
   const memberNow = useMemberScope(() => {
     courses.value = []
-    management.clear()
-    management.isManagement.value = false
+    management.stop()
     asking.value = []
     removing = false
   })
@@ -51,11 +50,6 @@ export function useCollectList() {
 
   function manage(): void {
     management.isManagement.value = true
-    management.clear()
-  }
-
-  function cancel(): void {
-    management.isManagement.value = false
     management.clear()
   }
 
@@ -102,8 +96,7 @@ export function useCollectList() {
     })
     if (failed.length === 0) {
       management.isAllChecked.value = false
-      management.isManagement.value = false
-      management.clear()
+      management.stop()
     } else {
       management.tickOnly(failed)
     }
@@ -112,5 +105,5 @@ export function useCollectList() {
 
   onActivated(() => void getCollectionList())
 
-  return { courses, management, asking, manage, cancel, tap, deleteCollect, getCollectionList }
+  return { courses, management, asking, manage, cancel: management.stop, tap, deleteCollect, getCollectionList }
 }

@@ -15,8 +15,7 @@ export function useNoteList<T>(load: () => Promise<ApiResult<unknown>> | null, k
 
   const memberNow = useMemberScope(() => {
     entries.value = []
-    management.clear()
-    management.isManagement.value = false
+    management.stop()
   })
 
   async function reload(): Promise<void> {
@@ -39,11 +38,6 @@ export function useNoteList<T>(load: () => Promise<ApiResult<unknown>> | null, k
     management.isManagement.value = true
   }
 
-  function cancel(): void {
-    management.isManagement.value = false
-    management.clear()
-  }
-
   /** A tap while managing ticks or unticks; otherwise `open` runs. */
   function tap(entry: T, open: () => void): void {
     if (management.isManagement.value) management.toggle(keyOf(entry))
@@ -52,5 +46,5 @@ export function useNoteList<T>(load: () => Promise<ApiResult<unknown>> | null, k
 
   onActivated(() => void reload())
 
-  return { entries, management, manage, cancel, tap, reload }
+  return { entries, management, manage, cancel: management.stop, tap, reload }
 }
