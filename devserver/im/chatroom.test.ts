@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { IM_ERRORS } from '../../src/platform/im/protocol'
 import { imPromise, type ChatRoomMsg, type ImClient } from '../../src/platform/im/types'
 import { startDevServer, type DevServer } from '../server'
-import { nodeImClient } from './nodeClient'
+import { imOnline } from '../testLogin'
 
 let dev: DevServer
 beforeAll(async () => {
@@ -14,9 +14,7 @@ afterAll(() => dev.close())
 async function member(mobile: string): Promise<{ im: ImClient; lines: ChatRoomMsg[]; username: string }> {
   const row = dev.db.members.find((m) => m.mobile === mobile)
   if (!row) throw new Error(mobile)
-  const im = nodeImClient(dev.port, { loginTimeoutMs: 2000, requestTimeoutMs: 2000 })
-  await imPromise(im.init())
-  await imPromise(im.login({ username: row.username, password: row.jmToken }))
+  const im = await imOnline(dev, row)
   const lines: ChatRoomMsg[] = []
   im.on('chatRoomMsg', (m) => lines.push(m))
   return { im, lines, username: row.username }

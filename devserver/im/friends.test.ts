@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { imPromise, type EventNotification, type ImClient } from '../../src/platform/im/types'
 import { LOCAL_APP_KEY, startDevServer, type DevServer } from '../server'
-import { nodeImClient } from './nodeClient'
+import { imOnline } from '../testLogin'
 
 let dev: DevServer
 
@@ -19,11 +19,8 @@ interface Session {
 
 async function logIn(id: number): Promise<Session> {
   const member = dev.db.members.find((m) => m.id === id)!
-  const im = nodeImClient(dev.port, { loginTimeoutMs: 2000, requestTimeoutMs: 2000 })
   const events: EventNotification[] = []
-  im.on('eventNotification', (e) => events.push(e))
-  await imPromise(im.init())
-  await imPromise(im.login({ username: member.username, password: member.jmToken }))
+  const im = await imOnline(dev, member, (c) => c.on('eventNotification', (e) => events.push(e)))
   return { im, events, username: member.username }
 }
 

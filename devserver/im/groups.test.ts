@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { imPromise, type GroupChangeEvent, type ImClient, type MsgReceiveEvent } from '../../src/platform/im/types'
 import { LOCAL_APP_KEY, startDevServer, type DevServer } from '../server'
-import { nodeImClient } from './nodeClient'
+import { imOnline } from '../testLogin'
 
 let dev: DevServer
 
@@ -20,13 +20,13 @@ interface Session {
 
 async function logIn(id: number): Promise<Session> {
   const member = dev.db.members.find((m) => m.id === id)!
-  const im = nodeImClient(dev.port, { loginTimeoutMs: 2000, requestTimeoutMs: 2000 })
-  const s: Session = { im, username: member.username, changes: [], received: [] }
-  im.on('groupChange', (e) => s.changes.push(e))
-  im.on('msgReceive', (e) => s.received.push(e))
-  await imPromise(im.init())
-  await imPromise(im.login({ username: member.username, password: member.jmToken }))
-  return s
+  const changes: GroupChangeEvent[] = []
+  const received: MsgReceiveEvent[] = []
+  const im = await imOnline(dev, member, (c) => {
+    c.on('groupChange', (e) => changes.push(e))
+    c.on('msgReceive', (e) => received.push(e))
+  })
+  return { im, username: member.username, changes, received }
 }
 
 const until = async (test: () => boolean) => {

@@ -5,8 +5,7 @@ import { imPromise, type ImClient, type ImEvents, type MsgPayload } from '../../
 import { createSeededDb } from '../seed'
 import { seedMessaging } from '../seed/messaging'
 import { LOCAL_APP_KEY, startDevServer, type DevServer } from '../server'
-import { loginByPhone, sessionCookie } from '../testLogin'
-import { nodeImClient } from './nodeClient'
+import { imOnline, loginByPhone, sessionCookie } from '../testLogin'
 
 let dev: DevServer
 
@@ -33,9 +32,7 @@ async function connect(mobile: string): Promise<Member> {
   const login = await loginByPhone(dev, mobile)
   const cookie = sessionCookie(login)
   const user = ((await login.json()) as { data: { id: number; username: string; jmToken: string } }).data
-  const im = nodeImClient(dev.port, { loginTimeoutMs: 2000, requestTimeoutMs: 2000 })
-  await imPromise(im.init())
-  await imPromise(im.login({ username: user.username, password: user.jmToken }))
+  const im = await imOnline(dev, user)
   const events: Member['events'] = { msgReceive: [], eventNotification: [], receiptChange: [], chatRoomMsg: [], msgRetract: [], groupChange: [] }
   const waiters: Array<{ event: keyof ImEvents; resolve: (d: unknown) => void }> = []
   for (const name of Object.keys(events) as Array<keyof ImEvents>) {

@@ -4,7 +4,7 @@ import { IM_ERRORS, MAX_CONTENT_BYTES } from '../../src/platform/im/protocol'
 import { imPromise, type ImClient, type ImMessage } from '../../src/platform/im/types'
 import type { MemberRow } from '../db'
 import { startDevServer, type DevServer } from '../server'
-import { nodeImClient } from './nodeClient'
+import { imOnline } from '../testLogin'
 
 let dev: DevServer
 
@@ -18,11 +18,8 @@ const byMobile = (mobile: string): MemberRow => dev.db.members.find((m) => m.mob
 /** Logs a member in; `received` collects the texts of every message pushed to it. */
 async function online(mobile: string): Promise<{ im: ImClient; received: string[]; username: string }> {
   const m = byMobile(mobile)
-  const im = nodeImClient(dev.port, { loginTimeoutMs: 2000, requestTimeoutMs: 2000 })
   const received: string[] = []
-  im.on('msgReceive', (e) => received.push(...e.messages.map((x: ImMessage) => x.content.msg_body.text)))
-  await imPromise(im.init())
-  await imPromise(im.login({ username: m.username, password: m.jmToken }))
+  const im = await imOnline(dev, m, (c) => c.on('msgReceive', (e) => received.push(...e.messages.map((x: ImMessage) => x.content.msg_body.text))))
   return { im, received, username: m.username }
 }
 
