@@ -143,6 +143,15 @@ function parseServerDate(text: string): number {
   return new Date(text.replace(' ', 'T')).getTime()
 }
 
+/** What an order of `course` costs, from the course record: cents for a paid course, credits for a credit one. */
+export function orderPrice(course: CourseRow): Pick<OrderRow, 'attribute' | 'amount_cents' | 'points'> {
+  return {
+    attribute: course.attribute,
+    amount_cents: course.attribute === 1 ? Math.round(course.actual_amount * 100) : 0,
+    points: course.attribute === 2 ? Math.round(course.actual_amount) : 0,
+  }
+}
+
 function orderNo(db: Db): string {
   return `Q${Date.now()}${randomBytes(2).toString('hex')}${db.orders.length + 1}`
 }
@@ -368,9 +377,7 @@ export const schoolOps: OpTable = {
         order_no: orderNo(db),
         member_id: me,
         timetable_id: course.id,
-        attribute: course.attribute,
-        amount_cents: course.attribute === 1 ? Math.round(course.actual_amount * 100) : 0,
-        points: course.attribute === 2 ? Math.round(course.actual_amount) : 0,
+        ...orderPrice(course),
         status: 0,
         create_date: nowText(),
       }

@@ -1,3 +1,4 @@
+import { orderPrice } from '../api/school'
 import { nextId, nowText, type CourseRow, type Db, type MemberRow } from '../db'
 import { LESSON_VIDEOS, lessonVideoPath } from '../routes/video'
 
@@ -152,9 +153,7 @@ function settle(db: Db, member: number, course: CourseRow, daysAgo: number, now:
     order_no: `Q${String(20260000000 + db.orders.length + 1)}`,
     member_id: member,
     timetable_id: course.id,
-    attribute: course.attribute,
-    amount_cents: course.attribute === 1 ? Math.round(course.actual_amount * 100) : 0,
-    points: course.attribute === 2 ? Math.round(course.actual_amount) : 0,
+    ...orderPrice(course),
     status: 1,
     create_date: date,
     pay_date: date,
