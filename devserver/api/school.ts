@@ -38,6 +38,11 @@ export function listItem(db: Db, c: CourseRow): Record<string, unknown> {
   }
 }
 
+/** The list entries of the courses `rows` name (favourites, cart rows), skipping courses gone. */
+function listedCourses(db: Db, rows: Array<{ timetable_id: number }>): Record<string, unknown>[] {
+  return rows.map((r) => courseById(db, r.timetable_id)).filter((c): c is CourseRow => c !== undefined).map((c) => listItem(db, c))
+}
+
 function detail(db: Db, c: CourseRow): Record<string, unknown> {
   return {
     id: c.id,
@@ -308,7 +313,7 @@ export const schoolOps: OpTable = {
     handler(args, { db }) {
       const me = Number(args.member_id)
       const mine = db.favourites.filter((f) => f.member_id === me)
-      return ok(mine.map((f) => courseById(db, f.timetable_id)).filter((c): c is CourseRow => c !== undefined).map((c) => listItem(db, c)))
+      return ok(listedCourses(db, mine))
     },
   },
 
@@ -423,7 +428,7 @@ export const schoolOps: OpTable = {
     handler(args, { db }) {
       const me = Number(args.member_id)
       const rows = db.cart.filter((c) => c.member_id === me)
-      return ok(rows.map((c) => courseById(db, c.timetable_id)).filter((c): c is CourseRow => c !== undefined).map((c) => listItem(db, c)))
+      return ok(listedCourses(db, rows))
     },
   },
 
