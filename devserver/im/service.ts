@@ -2,6 +2,7 @@ import type { WebSocket } from 'ws'
 import { IM_ERRORS, type ImRequestFrame, type ImServerFrame } from '../../src/platform/im/protocol'
 import type { ImError, ImEvents } from '../../src/platform/im/types'
 import type { Db, ImState } from '../db'
+import { readJsonObject } from '../jsonFrame'
 import { onGuardedMessage } from '../wsGuard'
 
 /** One client connection and who it is logged in as. */
@@ -140,14 +141,8 @@ export class ImService {
 
 /** A request frame, or null for anything else a peer may send. */
 function readRequest(raw: string): ImRequestFrame | null {
-  let value: unknown
-  try {
-    value = JSON.parse(raw)
-  } catch {
-    return null
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const frame = value as Record<string, unknown>
+  const frame = readJsonObject(raw)
+  if (!frame) return null
   if (frame.t !== 'req' || typeof frame.seq !== 'number' || typeof frame.op !== 'string') return null
   return { t: 'req', seq: frame.seq, op: frame.op, args: frame.args }
 }

@@ -1,4 +1,5 @@
 import type { WebSocket } from 'ws'
+import { jsonRecord, readJsonObject } from '../jsonFrame'
 import { onGuardedMessage } from '../wsGuard'
 
 /** One relayed envelope as the receiving end gets it: `msg` always travels as text. */
@@ -15,19 +16,13 @@ export interface RelayedEnvelope {
  * never read from the frame: the socket's own member is written into the copy.
  */
 export function readEnvelope(raw: string, fromIm: string): RelayedEnvelope | null {
-  let value: unknown
-  try {
-    value = JSON.parse(raw)
-  } catch {
-    return null
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const frame = value as Record<string, unknown>
+  const frame = readJsonObject(raw)
+  if (!frame) return null
   if (frame.msgType !== 'RTC' || typeof frame.toIm !== 'string' || frame.toIm === '') return null
   const msg = frame.msg
   let text: string
   if (typeof msg === 'string') text = msg
-  else if (typeof msg === 'object' && msg !== null && !Array.isArray(msg)) text = JSON.stringify(msg)
+  else if (jsonRecord(msg)) text = JSON.stringify(msg)
   else return null
   return { fromIm, toIm: frame.toIm, msg: text, msgType: 'RTC' }
 }

@@ -1,5 +1,6 @@
 import type { WebSocket } from 'ws'
 import type { Db, LiveRoomRow, MemberRow } from '../db'
+import { jsonRecord, readJsonObject } from '../jsonFrame'
 import { onGuardedMessage } from '../wsGuard'
 import type { BroadcastSession, Broadcaster } from './broadcaster'
 
@@ -14,10 +15,6 @@ interface Viewer {
 
 function send(ws: WebSocket, message: unknown): void {
   if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message))
-}
-
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null
 }
 
 /**
@@ -95,22 +92,16 @@ export class LiveSignal {
   }
 
   private async receive(viewer: Viewer, room: LiveRoomRow, raw: string): Promise<void> {
-    let value: unknown
-    try {
-      value = JSON.parse(raw)
-    } catch {
-      return
-    }
-    const message = record(value)
+    const message = readJsonObject(raw)
     // Room comments and anything else outside the negotiation change nothing here.
     if (!message || message.group !== 'rtc') return
-    const data = record(message.data)
+    const data = jsonRecord(message.data)
     if (message.type === 'offer') {
-      const desc = record(data?.desc)
+      const desc = jsonRecord(data?.desc)
       if (typeof desc?.sdp !== 'string') return
       await this.answer(viewer, room, desc.sdp)
     } else if (message.type === 'ice_candidate') {
-      const candidate = record(data?.candidate)
+      const candidate = jsonRecord(data?.candidate)
       if (!candidate || typeof candidate.candidate !== 'string' || !viewer.session) return
       await viewer.session.addCandidate(candidate as RTCIceCandidateInit).catch((err: unknown) => this.log('[live] candidate refused', err))
     }
