@@ -8,6 +8,7 @@ import { usePlatform } from '@/platform'
 import { schoolToast } from '@/school/schoolToast'
 import { sameId, type Courseware, type Section } from '@/school/records'
 import { fullscreenLayout, portraitLayout } from './layouts'
+import { lessonQuery } from './lessonQuery'
 import { createRecordController, type RecordController } from './recordController'
 import type { LessonPlayer } from './types'
 
@@ -17,11 +18,6 @@ export const ORIENTATION_ERROR_TEXT = '改变方向出错'
 export const LAYOUT_DELAY_MS = 500
 /** After a collect tap, the control goes. */
 const COLLECT_HIDE_MS = 600
-
-function first(value: LocationQuery[string] | undefined): string {
-  const v = Array.isArray(value) ? value[0] : value
-  return typeof v === 'string' ? v : ''
-}
 
 /** The lesson player's screen work: visits, the catalogue, full screen, the player's own controls. */
 export function useLessonPlayer() {
@@ -157,7 +153,7 @@ export function useLessonPlayer() {
     latestQuery = q
     shown.value = true
     collectHidden.value = false
-    query.value = { timetable_id: first(q.timetable_id), course_id: first(q.course_id) }
+    query.value = lessonQuery(q)
     if (!controller) return
     // A visit by another query of the shown screen drops the answers of the one before.
     guard.restart()
