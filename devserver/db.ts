@@ -349,30 +349,6 @@ export interface LiveRoomRow {
   assistant_name: string
 }
 
-/** A member's company team; each member keeps at most one. */
-export interface CompanyRow {
-  company_id: number
-  company_name: string
-  company_logo: string
-  /** The member who created it. */
-  member_id: number
-  create_date: string
-}
-
-/** An organisation inside a company. */
-export interface OrgRow {
-  id: number
-  company_id: number
-  name: string
-  create_date: string
-}
-
-/** A member of an organisation. */
-export interface OrgMemberRow {
-  org_id: number
-  member_id: number
-}
-
 /** A member's note on one lesson. */
 export interface NoteRow {
   id: number
