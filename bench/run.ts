@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { WebSocketServer } from 'ws'
+import { asChatMsg } from '../devserver/api/chat'
 import { memberByUsername, type Db } from '../devserver/db'
 import { nodeImClient } from '../devserver/im/nodeClient'
 import { seedBench } from '../devserver/seed/bench'
@@ -166,24 +167,7 @@ async function answerToPainted(page: Page, op: string, selector: string, count: 
 /** The history rows of the long chat as the server answers them, newest `size` rows, oldest first. */
 function historyRows(db: Db, a: number, b: number, size: number): unknown[] {
   const rows = db.chatMsgs.filter((m) => m.type === 0 && ((m.from_member_id === a && m.to_other_id === b) || (m.from_member_id === b && m.to_other_id === a)))
-  return rows.slice(-size).map((row) => {
-    const sender = db.members.find((m) => m.id === row.from_member_id)
-    return {
-      from_member_id: row.from_member_id,
-      create_date: row.create_date,
-      isdel: row.isdel,
-      msg_id: row.msg_id,
-      name: sender?.name ?? '',
-      username: sender?.username ?? '',
-      avatar: sender?.avatar ?? '',
-      content_type: row.content_type,
-      content: row.content,
-      media_name: row.media_name,
-      type: row.type,
-      to_other_id: row.to_other_id,
-      unread_count: 0,
-    }
-  })
+  return rows.slice(-size).map((row) => asChatMsg(db, row))
 }
 
 interface ChatRun {

@@ -36,7 +36,7 @@ function imMessage(db: Db, msgId: string): ImStoredMsg | undefined {
 }
 
 /** A stored message as the history answers it; how many have not read it comes from the messaging service. */
-function asChatMsg(db: Db, row: ChatMsgRow): Record<string, unknown> {
+export function asChatMsg(db: Db, row: ChatMsgRow): Record<string, unknown> {
   const sender = memberById(db, row.from_member_id)
   return {
     from_member_id: row.from_member_id,

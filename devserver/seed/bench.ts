@@ -1,7 +1,7 @@
 import { nextId, nowText, type Db, type GroupRow, type MemberRow } from '../db'
-import { newMsgId } from '../im/messages'
 import { hashPassword } from '../passwords'
 import { avatarOf, DEMO_PASSWORD } from './members'
+import { storeMessage } from './messaging'
 
 /**
  * Messages in the benchmark's long chat of 13800000001 with 13800000003: a thousand rows on
@@ -25,36 +25,6 @@ const LINES = [
   '没问题',
   '活动报名截止到周五 &amp; 名额有限',
 ]
-
-/** One stored message, in the messaging service's store and the server's, with the same id. */
-function store(db: Db, from: MemberRow, to: { peer: MemberRow } | { group: GroupRow }, content: string, at: number): void {
-  const msgId = newMsgId(db)
-  const single = 'peer' in to
-  db.im.messages.push({
-    msg_id: msgId,
-    msg_type: single ? 3 : 4,
-    from_username: from.username,
-    target_username: single ? to.peer.username : undefined,
-    target_gid: single ? undefined : to.group.gid,
-    text: content,
-    extras: { name: from.name, avatar: from.avatar, id: from.id, contentType: 'text' },
-    ctime_ms: at,
-    unreadBy: [],
-    retracted: false,
-  })
-  db.chatMsgs.push({
-    id: nextId(db, 'chatMsgs'),
-    from_member_id: from.id,
-    to_other_id: single ? to.peer.id : to.group.id,
-    type: single ? 0 : 1,
-    content,
-    content_type: 'text',
-    msg_id: msgId,
-    media_name: '',
-    isdel: 0,
-    create_date: nowText(new Date(at)),
-  })
-}
 
 function benchMember(db: Db, n: number, passwordHash: string): MemberRow {
   const id = nextId(db, 'members')
@@ -93,7 +63,7 @@ export function seedBench(db: Db, now = Date.now()): void {
   const chatStart = now - BENCH_CHAT_LENGTH * MINUTE
   for (let i = 0; i < BENCH_CHAT_LENGTH; i++) {
     const [from, peer] = i % 2 === 0 ? [m3, m1] : [m1, m3]
-    store(db, from, { peer }, `${LINES[i % LINES.length]}（${i + 1}）`, chatStart + i * MINUTE)
+    storeMessage(db, from, { peer }, 'text', `${LINES[i % LINES.length]}（${i + 1}）`, chatStart + i * MINUTE)
   }
   db.conversations.push(
     { member_id: m1.id, type: 0, to_other_id: m3.id, content: `${LINES[0]}`, media_name: '', update_date: nowText(new Date(now)) },
@@ -121,7 +91,7 @@ export function seedBench(db: Db, now = Date.now()): void {
       }
       db.im.groups.push({ gid: group.gid, name: group.group_name, owner: m2.username, members: circle.map((m) => m.username) })
       const summary = `${peers[peers.length - 1].name}：${LINES[n % LINES.length]}`
-      store(db, peers[peers.length - 1], { group }, LINES[n % LINES.length], at)
+      storeMessage(db, peers[peers.length - 1], { group }, 'text', LINES[n % LINES.length], at)
       db.conversations.push({ member_id: m2.id, type: 1, to_other_id: id, content: summary, media_name: '', update_date: nowText(new Date(at)) })
       continue
     }
@@ -129,7 +99,7 @@ export function seedBench(db: Db, now = Date.now()): void {
     peers.push(peer)
     befriend(db, m2, peer)
     const line = LINES[n % LINES.length]
-    store(db, peer, { peer: m2 }, line, at)
+    storeMessage(db, peer, { peer: m2 }, 'text', line, at)
     db.conversations.push({ member_id: m2.id, type: 0, to_other_id: peer.id, content: line, media_name: '', update_date: nowText(new Date(at)) })
   }
 }

@@ -29,7 +29,7 @@ const TUTOR_LINES = [
 ]
 
 /** A stored message: the messaging service's copy (read by everyone) and the server's, with the same id. */
-function storeMessage(
+export function storeMessage(
   db: Db,
   from: MemberRow,
   to: { peer: MemberRow } | { group: GroupRow },
