@@ -1,6 +1,6 @@
 import { isHttpUrl } from '@/frame/escape'
 import { darkToast } from '@/frame/toast'
-import { usePlatform } from '@/platform'
+import { usePlatform, type Platform } from '@/platform'
 
 /** The folders of the app's data folder that saved chat files go into, by kind. */
 export type SavedFolder = 'attachment' | 'video' | 'image'
@@ -46,6 +46,16 @@ export function downloadAddress(address: string, upgrade = pageUpgradesHttp()): 
   return upgrade && address.startsWith('http://') ? `https://${address.slice('http://'.length)}` : address
 }
 
+/** The data folder, or null (logged) when the phone gives none. */
+async function dataDirOrNull(files: Platform['files']): Promise<string | null> {
+  try {
+    return await files.dataDir()
+  } catch (err) {
+    console.warn('[files] no data folder', err instanceof DOMException ? err.name : err)
+    return null
+  }
+}
+
 /** Saves one file into a folder of the data folder; the toast names the folder when it is there. */
 export async function saveFile(folder: SavedFolder, address: string, rawName: string): Promise<void> {
   const { files } = usePlatform()
@@ -55,13 +65,8 @@ export async function saveFile(folder: SavedFolder, address: string, rawName: st
     return
   }
   const name = safeFileName(rawName)
-  let dir: string
-  try {
-    dir = await files.dataDir()
-  } catch (err) {
-    console.warn('[files] no data folder', err instanceof DOMException ? err.name : err)
-    return
-  }
+  const dir = await dataDirOrNull(files)
+  if (dir === null) return
   const folderPath = `${dir}${folder}/`
   // Written under a passing name first: a broken download never takes the place of a good copy.
   const part = `${folderPath}${name}.${Date.now()}.part`
@@ -79,13 +84,8 @@ export async function saveFile(folder: SavedFolder, address: string, rawName: st
 /** Opens a saved file (path relative to the data folder) with the system's chooser, or says it is not saved yet. */
 export async function openSavedFile(relativePath: string, open: boolean): Promise<void> {
   const { files } = usePlatform()
-  let dir: string
-  try {
-    dir = await files.dataDir()
-  } catch (err) {
-    console.warn('[files] no data folder', err instanceof DOMException ? err.name : err)
-    return
-  }
+  const dir = await dataDirOrNull(files)
+  if (dir === null) return
   const found = await files.find(`${dir}${relativePath}`).catch((err: unknown) => {
     console.warn('[files] look-up failed', err)
     return null
