@@ -60,12 +60,17 @@ export function useChatSend(scope: ChatScope, deps: SendDeps) {
       : null
   }
 
+  /** Where the server copy of a message to `to` is saved: the partner's id, or the open group's. */
+  function saveToOf(to: SendTarget): number | string {
+    const q = scope.query.value
+    return to.type === 0 ? (deps.partner.value?.id ?? q.otherId) : q.otherId
+  }
+
   /** The open chat's target now; null before its partner or group has loaded. */
   function captureTarget(): ChatTarget | null {
     const to = target()
     if (!to) return null
-    const q = scope.query.value
-    return { to, saveTo: to.type === 0 ? (deps.partner.value?.id ?? q.otherId) : q.otherId, isGroup: to.type === 1 }
+    return { to, saveTo: saveToOf(to), isGroup: to.type === 1 }
   }
 
   /** Group echoes whose first count waits for the member list of the visit they were sent in. */
@@ -150,7 +155,7 @@ export function useChatSend(scope: ChatScope, deps: SendDeps) {
       mentions: to.type === 1 ? mentions : [],
     })
     // Where the copy is saved is fixed now: the member may be in another chat when the answer comes.
-    const saveTo = captured?.saveTo ?? (to.type === 0 ? (deps.partner.value?.id ?? q.otherId) : q.otherId)
+    const saveTo = captured?.saveTo ?? saveToOf(to)
     const request = to.type === 0 ? im.sendSingleMsg(payload) : im.sendGroupMsg(payload)
     request
       .onSuccess((answer: ImSendAnswer) => {
