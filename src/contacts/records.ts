@@ -1,3 +1,5 @@
+import type { LocationQuery } from 'vue-router'
+
 /** One friend of the logged-in member, as `listFriends` and `listInvitableFriends` answer it. */
 export interface Friend {
   /** The friend's member id on the application server. */
@@ -47,6 +49,22 @@ export interface GroupDetail {
   name: string
   /** The composite avatar. */
   avatar: string
+}
+
+/** The group a group screen is opened for, from its query. */
+export interface GroupQuery {
+  /** The app's group id. */
+  gid: string
+  gname: string
+  /** The messaging-service group id. */
+  JIMid: string
+}
+
+const queryText = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** Reads a group screen's query; a field missing, or given more than once, reads as ''. */
+export function readGroupQuery(query: LocationQuery): GroupQuery {
+  return { gid: queryText(query.gid), gname: queryText(query.gname), JIMid: queryText(query.JIMid) }
 }
 
 /** What `saveGroup` answers for a new messaging-service group id. */

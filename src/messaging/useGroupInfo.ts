@@ -5,20 +5,11 @@ import { getGroup, getGroupMember, listGroupMembers } from '@/api/messaging'
 import { imStep } from '@/contacts/composables/groupNoticeSend'
 import type { VisitGuard } from '@/contacts/composables/useVisitGuard'
 import { asRows } from '@/contacts/pictures'
-import { avatarAfterRemoving, type GroupDetail, type GroupMember, type OwnGroupMembership } from '@/contacts/records'
+import { avatarAfterRemoving, type GroupDetail, type GroupMember, type GroupQuery, type OwnGroupMembership } from '@/contacts/records'
 import { settings } from '@/frame/settings'
 import { useAppStore } from '@/frame/store'
 import { darkToast } from '@/frame/toast'
 import { usePlatform } from '@/platform'
-
-/** The group shown, from the query. */
-export interface GroupInfoQuery {
-  /** The app's group id. */
-  gid: string
-  gname: string
-  /** The messaging-service group id. */
-  JIMid: string
-}
 
 const OWNER = 2
 
@@ -57,7 +48,7 @@ export function useGroupInfo() {
 
   const canRemove = (m: GroupMember) => isOwner.value && Number(m.is_admin) !== OWNER
 
-  async function groupMemberList(guard: VisitGuard, q: GroupInfoQuery): Promise<void> {
+  async function groupMemberList(guard: VisitGuard, q: GroupQuery): Promise<void> {
     const live = guard.stamp()
     const answer = await listGroupMembers({ member_group_id: q.gid })
     if (!live() || answer.code !== 1) return
@@ -65,7 +56,7 @@ export function useGroupInfo() {
     isMemberListLoaded.value = true
   }
 
-  async function groupMemberInfo(guard: VisitGuard, q: GroupInfoQuery): Promise<void> {
+  async function groupMemberInfo(guard: VisitGuard, q: GroupQuery): Promise<void> {
     const me = store.getUser()
     if (!me) return
     const live = guard.stamp()
@@ -74,7 +65,7 @@ export function useGroupInfo() {
     groupMember.value = { ...answer.data, remark_name: answer.data.remark_name ?? '' }
   }
 
-  async function getGroupInfo(guard: VisitGuard, q: GroupInfoQuery): Promise<void> {
+  async function getGroupInfo(guard: VisitGuard, q: GroupQuery): Promise<void> {
     const live = guard.stamp()
     const answer = await getGroup({ id: q.gid })
     if (!live()) return
@@ -85,14 +76,14 @@ export function useGroupInfo() {
   }
 
   /** One visit, or a change of the group while shown: everything of the group anew. */
-  function load(guard: VisitGuard, q: GroupInfoQuery): void {
+  function load(guard: VisitGuard, q: GroupQuery): void {
     forget()
     void groupMemberList(guard, q)
     void groupMemberInfo(guard, q)
     void getGroupInfo(guard, q)
   }
 
-  async function removeMember(guard: VisitGuard, q: GroupInfoQuery, m: GroupMember, position: number): Promise<void> {
+  async function removeMember(guard: VisitGuard, q: GroupQuery, m: GroupMember, position: number): Promise<void> {
     const me = store.getUser()
     if (!me || isRemoving.value || !canRemove(m)) return
     isRemoving.value = true
@@ -125,7 +116,7 @@ export function useGroupInfo() {
   }
 
   /** Dissolves the group (its owner) or leaves it (anyone else); the member lands on "/". */
-  async function quitGroup(q: GroupInfoQuery): Promise<void> {
+  async function quitGroup(q: GroupQuery): Promise<void> {
     const me = store.getUser()
     if (!me || isQuitting.value || !isMemberListLoaded.value) return
     isQuitting.value = true

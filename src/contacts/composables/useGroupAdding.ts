@@ -7,22 +7,13 @@ import { darkToast } from '@/frame/toast'
 import { usePlatform } from '@/platform'
 import { groupCheck, invitationNotice, memberIdList, serviceMembers } from '../groupNotices'
 import { asRows } from '../pictures'
-import { avatarAfterAdding, type Friend, type GroupDetail } from '../records'
+import { avatarAfterAdding, type Friend, type GroupDetail, type GroupQuery } from '../records'
 import { imStep, saveGroupNotice, sendGroupNotice } from './groupNoticeSend'
 import { useGroupPicks } from './useGroupPicks'
 import type { VisitGuard } from './useVisitGuard'
 
 /** How long the first step back may take to land before the second is given up. */
 const BACK_LANDING_MS = 3000
-
-/** The group the screen adds to, from its query. */
-export interface GroupQuery {
-  /** The app's group id. */
-  gid: string
-  gname: string
-  /** The messaging-service group id. */
-  JIMid: string
-}
 
 /**
  * Adding members: the invitable friends, the group record, and the chain that adds the
