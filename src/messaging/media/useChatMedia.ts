@@ -71,20 +71,21 @@ export function useChatMedia<T extends MediaTarget>(deps: MediaDeps<T>) {
     return { echo, time, target }
   }
 
-  function upload(file: File): Promise<string> {
-    return picker.upload(fileAddUrl(), file, 'file')
+  /** Uploads a file; answers its address, or null once the failure is shown under `failText`. */
+  async function upload(file: File, failText = 'An error has occurred = '): Promise<string | null> {
+    try {
+      return await picker.upload(fileAddUrl(), file, 'file')
+    } catch (err) {
+      alert(`${failText}${errorJson(err)}`)
+      return null
+    }
   }
 
   async function sendPicture(file: File): Promise<void> {
     const drawn = drawEcho('image', { src: URL.createObjectURL(file) })
     if (!drawn) return
-    let address: string
-    try {
-      address = await upload(file)
-    } catch (err) {
-      alert(`An error has occurred = ${errorJson(err)}`)
-      return
-    }
+    const address = await upload(file)
+    if (address === null) return
     let size: { width: number; height: number }
     try {
       size = await thumbnails.pictureSize(address)
@@ -111,20 +112,10 @@ export function useChatMedia<T extends MediaTarget>(deps: MediaDeps<T>) {
     }
     const drawn = drawEcho('video', { src: URL.createObjectURL(video), poster: URL.createObjectURL(thumb) })
     if (!drawn) return
-    let videoAddress: string
-    try {
-      videoAddress = await upload(video)
-    } catch (err) {
-      alert(`An error has occurred = ${errorJson(err)}`)
-      return
-    }
-    let thumbAddress: string
-    try {
-      thumbAddress = await upload(thumb)
-    } catch (err) {
-      alert(`failPic = ${errorJson(err)}`)
-      return
-    }
+    const videoAddress = await upload(video)
+    if (videoAddress === null) return
+    const thumbAddress = await upload(thumb, 'failPic = ')
+    if (thumbAddress === null) return
     const content = videoContent(videoAddress, thumbAddress)
     deps.send(content, drawn.time, 'video', summaryOf('video', drawn.target), drawn.echo, drawn.target)
   }
@@ -135,13 +126,8 @@ export function useChatMedia<T extends MediaTarget>(deps: MediaDeps<T>) {
     if (!drawn) return
     // Measured once the echo is in the page.
     void nextTick(deps.measureVoices)
-    let address: string
-    try {
-      address = await upload(recording)
-    } catch (err) {
-      alert(`An error has occurred = ${errorJson(err)}`)
-      return
-    }
+    const address = await upload(recording)
+    if (address === null) return
     deps.send(address, drawn.time, 'voice', summaryOf('voice', drawn.target), drawn.echo, drawn.target)
   }
 
