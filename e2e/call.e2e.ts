@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
-import { DEMO_PASSWORD } from '../devserver/seed/members'
+import { loginCookie } from '../devserver/testLogin'
 import { popupButton, startHarness, type Harness, type Member } from './harness'
 
 let h: Harness
@@ -60,15 +60,6 @@ async function call(): Promise<number> {
   return elapsed
 }
 
-async function sessionCookie(mobile: string): Promise<string> {
-  const res = await fetch(`${h.dev.url}api/loginByPhone`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: mobile, password: DEMO_PASSWORD }),
-  })
-  return (res.headers.get('set-cookie') ?? '').split(';')[0]
-}
-
 describe('video call', () => {
   it('connects both fake cameras once the one called confirms the prompt on the list', async () => {
     const ms = await call()
@@ -79,7 +70,7 @@ describe('video call', () => {
   })
 
   it('ignores an offer that a third member sends during the call', async () => {
-    const cookie = await sessionCookie('13800000003')
+    const cookie = await loginCookie(h.dev, '13800000003')
     const intruder = new WebSocket(`ws://127.0.0.1:${h.dev.port}/ws?username=qv13800000003`, { headers: { Cookie: cookie } })
     const received: string[] = []
     intruder.on('message', (raw) => received.push(String(raw)))
