@@ -8,6 +8,7 @@ import { dispatch, fail, type OpTable } from './api/registry'
 import type { Db } from './db'
 import { BadRequest, readBody, sendJson, sendText, type HttpContext, type HttpRoute } from './http'
 import { allImOps } from './im'
+import { jsonRecord } from './jsonFrame'
 import { ImService } from './im/service'
 import { allRoutes } from './routes'
 import { sendRanged } from './routes/video'
@@ -165,8 +166,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       const body = (await readBody(req)).toString('utf8')
       let args: Record<string, unknown>
       try {
-        const parsed: unknown = JSON.parse(body || '{}')
-        args = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
+        args = jsonRecord(JSON.parse(body || '{}')) ?? {}
       } catch {
         sendJson(res, 200, fail('请求格式错误'))
         return

@@ -1,5 +1,6 @@
 import { IM_ERRORS } from '../../src/platform/im/protocol'
 import { memberByUsername, type Db } from '../db'
+import { jsonRecord } from '../jsonFrame'
 import { newMsgId } from './messages'
 import { ImFailure, type ImOpTable } from './service'
 
@@ -44,8 +45,7 @@ export const chatroomOps: ImOpTable = {
       if (!members(db, id).includes(me)) throw new ImFailure(IM_ERRORS.notAllowed)
       if (typeof args.content !== 'string') throw new ImFailure(IM_ERRORS.badArgs)
       if (args.content.length > CHATROOM_TEXT_LIMIT) throw new ImFailure(IM_ERRORS.tooLarge)
-      const raw = args.extras
-      const extras = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? { ...(raw as Record<string, unknown>) } : {}
+      const extras = { ...jsonRecord(args.extras) }
       const name = memberByUsername(db, me)?.name ?? me
       const msg_id = newMsgId(db)
       for (const username of members(db, id)) {
