@@ -42,15 +42,8 @@ function seekToEnd(audio: HTMLAudioElement): void {
 }
 
 function measure(bubble: HTMLElement, audio: HTMLAudioElement, tries: number, failed: () => boolean): void {
-  if (failed() || !bubble.isConnected) {
-    measuring.delete(bubble)
-    return
-  }
-  if (apply(bubble, audio)) {
-    measuring.delete(bubble)
-    return
-  }
-  if (tries <= 0) {
+  // Done once it failed, left the page, got its length or ran out of tries.
+  if (failed() || !bubble.isConnected || apply(bubble, audio) || tries <= 0) {
     measuring.delete(bubble)
     return
   }
