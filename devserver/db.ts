@@ -423,6 +423,10 @@ export function memberById(db: Db, id: unknown): MemberRow | undefined {
   return db.members.find((m) => String(m.id) === String(id))
 }
 
+export function memberByMobile(db: Db, mobile: string): MemberRow | undefined {
+  return db.members.find((m) => m.mobile === mobile)
+}
+
 export function memberByUsername(db: Db, username: unknown): MemberRow | undefined {
   return db.members.find((m) => m.username === username)
 }

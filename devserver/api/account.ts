@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { isPhoneNumber } from '../../src/frame/commonUtils'
-import { memberById, nextId, type Db, type MemberRow } from '../db'
+import { memberById, memberByMobile, nextId, type Db, type MemberRow } from '../db'
 import { checkPassword, hashPassword } from '../passwords'
 import { companyMembers, smsCodes, vipMembers } from '../seed/account'
 import { avatarOf } from '../seed/members'
@@ -29,8 +29,6 @@ export function memberProfile(db: Db, m: MemberRow): Record<string, unknown> {
   return { ...publicMember(m), companyList }
 }
 
-const byMobile = (db: Db, phone: string): MemberRow | undefined => db.members.find((m) => m.mobile === phone)
-
 /** Uses up the code sent to `phone` for `may`; a wrong try counts against it. */
 function takeSmsCode(db: Db, phone: string, may: number, code: string | null, now = Date.now()): boolean {
   const rows = smsCodes(db)
@@ -58,7 +56,7 @@ export const accountOps: OpTable = {
       const phone = str(args.phone)
       const password = str(args.password)
       if (!phone || !password) return fail('手机号和密码不能为空')
-      const member = byMobile(ctx.db, phone)
+      const member = memberByMobile(ctx.db, phone)
       if (!member || !checkPassword(password, member.passwordHash)) {
         ctx.log('[account] login refused for', phone)
         return fail('手机号或密码错误')
@@ -93,7 +91,7 @@ export const accountOps: OpTable = {
       const may = int(args.may)
       if (!phone || !isPhoneNumber(phone)) return fail('手机号格式不正确！')
       if (may === null || !SMS_PURPOSE[may]) return fail('验证码用途无效')
-      const registered = byMobile(ctx.db, phone) !== undefined
+      const registered = memberByMobile(ctx.db, phone) !== undefined
       if (may === 2 && registered) return fail('该手机号已注册')
       if (may === 4 && !registered) return fail('该手机号未注册')
       const rows = smsCodes(ctx.db)
@@ -118,7 +116,7 @@ export const accountOps: OpTable = {
       if (name === '' || name.length > 30) return fail('姓名不能为空，且不超过30个字')
       if (!isPhoneNumber(phone)) return fail('手机号格式不正确！')
       if (password === '') return fail('密码不能为空！')
-      if (byMobile(ctx.db, phone)) return fail('该手机号已注册')
+      if (memberByMobile(ctx.db, phone)) return fail('该手机号已注册')
       if (!takeSmsCode(ctx.db, phone, 2, str(args.code))) return fail('验证码错误或已过期')
       const id = nextId(ctx.db, 'members')
       const member: MemberRow = {
@@ -146,7 +144,7 @@ export const accountOps: OpTable = {
       const password = str(args.password) ?? ''
       if (!isPhoneNumber(phone)) return fail('手机号格式不正确！')
       if (password === '') return fail('密码不能为空！')
-      const member = byMobile(ctx.db, phone)
+      const member = memberByMobile(ctx.db, phone)
       if (!member) return fail('该手机号未注册')
       if (!takeSmsCode(ctx.db, phone, 4, str(args.code))) return fail('验证码错误或已过期')
       member.passwordHash = hashPassword(password)

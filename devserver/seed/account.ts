@@ -1,4 +1,4 @@
-import type { Db } from '../db'
+import { memberByMobile, type Db } from '../db'
 
 /** One company membership: 0 mentor, 1 student. */
 export interface CompanyMemberRow {
@@ -41,7 +41,6 @@ const DAY_MS = 24 * 60 * 60 * 1000
  * fifth has none.
  */
 export function seedAccount(db: Db, now = Date.now()): void {
-  const byMobile = (mobile: string) => db.members.find((m) => m.mobile === mobile)
   const plan: Array<{ mobile: string; vipDays?: number }> = [
     { mobile: '13800000001', vipDays: 365 },
     { mobile: '13800000002' },
@@ -49,7 +48,7 @@ export function seedAccount(db: Db, now = Date.now()): void {
     { mobile: '13800000004' },
   ]
   for (const { mobile, vipDays } of plan) {
-    const member = byMobile(mobile)
+    const member = memberByMobile(db, mobile)
     if (!member) continue
     companyMembers(db).push({
       member_id: member.id,

@@ -1,7 +1,7 @@
 import { newMsgId } from '../im/messages'
 import { FILE_KINDS } from '../api/documents'
 import { companyLogoOf } from '../api/company'
-import { nextId, nowText, type Db, type MemberRow } from '../db'
+import { memberByMobile, nextId, nowText, type Db, type MemberRow } from '../db'
 
 /** The demo company of 13800000004 and its two organisations. */
 export const DEMO_COMPANY = '星河电商'
@@ -10,8 +10,7 @@ const HOUR = 3_600_000
 
 /** 王建华's company 星河电商: 运营部 (王建华, 陈思琪) and 客服部 (林晓雨). */
 export function seedCompany(db: Db, now = Date.now()): void {
-  const byMobile = (mobile: string) => db.members.find((m) => m.mobile === mobile)
-  const owner = byMobile('13800000004')
+  const owner = memberByMobile(db, '13800000004')
   if (!owner || db.companies.some((c) => c.company_name === DEMO_COMPANY)) return
   const create_date = nowText(new Date(now - 30 * 24 * HOUR))
   const company_id = nextId(db, 'companies')
@@ -24,7 +23,7 @@ export function seedCompany(db: Db, now = Date.now()): void {
     const id = nextId(db, 'orgs')
     db.orgs.push({ id, company_id, name, create_date })
     for (const mobile of mobiles) {
-      const member = byMobile(mobile)
+      const member = memberByMobile(db, mobile)
       if (member) db.orgMembers.push({ org_id: id, member_id: member.id })
     }
   }

@@ -1,4 +1,4 @@
-import { nextId, nowText, type Db, type TaskRow } from '../db'
+import { memberByMobile, nextId, nowText, type Db, type TaskRow } from '../db'
 
 const HOUR = 60 * 60 * 1000
 const DAY = 24 * HOUR
@@ -64,10 +64,9 @@ export function seedTasks(db: Db, now = Date.now()): void {
       status: 0,
     },
   ]
-  const byMobile = (mobile: string) => db.members.find((m) => m.mobile === mobile)
   for (const { from, to, ...task } of plans) {
-    const teacher = byMobile(from)
-    const executor = byMobile(to)
+    const teacher = memberByMobile(db, from)
+    const executor = memberByMobile(db, to)
     if (!teacher || !executor) continue
     db.tasks.push({
       ...task,
