@@ -63,12 +63,14 @@ interface ManifestEntry {
 }
 type Manifest = Record<string, ManifestEntry>
 
+const readManifest = (dir: string) => JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as Manifest
+
 function viteBuild(outDir: string, extra: string[], env: Record<string, string> = {}): Manifest {
   const vite = join(root, 'node_modules', '.bin', 'vite')
   const args = ['build', ...extra, '--outDir', outDir, '--emptyOutDir', '--manifest', 'manifest.json', '--logLevel', 'warn']
   const done = spawnSync(vite, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'] })
   if (done.status !== 0) throw new Error(`vite build ${extra.join(' ')} failed`)
-  return JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest
+  return readManifest(outDir)
 }
 
 /** Gzip bytes of the scripts and style sheets that loading `keys` pulls in, statically. */
@@ -381,7 +383,6 @@ async function main(): Promise<void> {
   const work = kept ?? mkdtempSync(join(tmpdir(), 'quorvel-bench-'))
   const appDir = join(work, 'app')
   const floorDir = join(work, 'floor')
-  const readManifest = (dir: string) => JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as Manifest
   if (!kept) log('building the app and the floor page')
   const appManifest = kept ? readManifest(appDir) : viteBuild(appDir, [], { QUORVEL_LOCAL: '1' })
   const floorManifest = kept
