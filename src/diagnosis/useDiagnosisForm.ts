@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, onBeforeUnmount, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { getShopDiagnosis, submitShopDiagnosis } from '@/api/diagnosis'
 import { getMyTutor } from '@/api/school'
@@ -87,6 +87,8 @@ export function useDiagnosisForm() {
     if (diagnoseId !== null) void findShopDiagnosisById(diagnoseId)
   }
 
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+
   async function submitForm(control: FormControl): Promise<void> {
     if (ifChange.value || submitting.value) return
     submitting.value = true
@@ -108,7 +110,8 @@ export function useDiagnosisForm() {
       if (!live()) return
       if (answer.code === 1) {
         sent = true
-        setTimeout(() => {
+        backTimer = setTimeout(() => {
+          backTimer = undefined
           if (live()) router.back()
         }, BACK_DELAY_MS)
       } else console.info('[diagnosis] request not sent:', answer.msg)
@@ -119,6 +122,9 @@ export function useDiagnosisForm() {
       if (!sent) submitting.value = false
     }
   }
+
+  // A screen taken down before its step back is due does not step back any more.
+  onBeforeUnmount(() => clearTimeout(backTimer))
 
   return { form, ifChange, myTutor, allFilled, submitting, visit, submitForm }
 }
