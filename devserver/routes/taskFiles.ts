@@ -25,13 +25,15 @@ export function onePagePdf(line: string): Buffer {
   return Buffer.from(body, 'latin1')
 }
 
-/** The seeded task's attachment, drawn by the local services. */
+const TASK_ATTACHMENT = onePagePdf('Main picture rules: white ground, 800 x 800, product fills 80%')
+
+/** The seeded task's attachment, drawn by the local services once. */
 export const taskFileRoutes: HttpRoute[] = [
   {
     method: 'GET',
     path: TASK_ATTACHMENT_PATH,
     handle(_req, res) {
-      sendText(res, 200, onePagePdf('Main picture rules: white ground, 800 x 800, product fills 80%'), 'application/pdf')
+      sendText(res, 200, TASK_ATTACHMENT, 'application/pdf')
     },
   },
 ]
