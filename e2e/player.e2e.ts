@@ -5,6 +5,7 @@ import { nodeImClient } from '../devserver/im/nodeClient'
 import { COURSE } from '../devserver/seed/school'
 import { imPromise } from '../src/platform/im/types'
 import { popupContent, startHarness, type Harness, type Member } from './harness'
+import { openChat } from './helpers'
 
 let h: Harness
 let lin: Member
@@ -76,8 +77,7 @@ describe('the tutor chat and the notes beside the video', () => {
     await lin.page.locator('.lesson-tab', { hasText: '咨询' }).tap()
     const list = lin.page.locator('#J__chatMsgList > li')
     await expect.poll(() => list.count()).toBe(5)
-    await zhou.go('/chat/group-chat?other_id=1&name=%E6%9E%97%E6%99%93%E9%9B%A8&type=0')
-    await zhou.page.locator('#J__chatMsgList:not(.is-hidden)').waitFor()
+    await openChat(zhou, 1, '林晓雨')
 
     await lin.page.locator('.tutor-composer__editor').tap()
     await lin.page.keyboard.type('老师，这节的作业怎么交？')

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { BENCH_CHAT_LENGTH, seedBench } from '../devserver/seed/bench'
 import { startHarness, type Harness, type Member } from './harness'
+import { openChat } from './helpers'
 
 let h: Harness
 let lin: Member
@@ -59,8 +60,7 @@ function offsetInArea(page: Page, msgId: string): Promise<{ top: number; height:
 describe('a long chat', () => {
   it('pulls three older pages above the first, keeping the rows read in view and every message once', async () => {
     expect(BENCH_CHAT_LENGTH).toBeGreaterThanOrEqual(1000)
-    await lin.go(`/chat/group-chat?other_id=3&name=${encodeURIComponent('陈思琪')}&type=0`)
-    await lin.page.locator('#J__chatMsgList:not(.is-hidden)').waitFor()
+    await openChat(lin, 3, '陈思琪')
     await expect.poll(() => rows(lin.page).count()).toBe(30)
     // The newest message is at the end, in view.
     const ids = await shownIds(lin.page)
