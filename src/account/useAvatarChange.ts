@@ -2,7 +2,7 @@ import type { Ref } from 'vue'
 import { showNotify } from 'vant'
 import 'vant/es/notify/style/index'
 import { updateAvatar } from '@/api/account'
-import type { ApiResult } from '@/api/client'
+import { refusalText, type ApiResult } from '@/api/client'
 import { isHttpUrl } from '@/frame/escape'
 import { joinUrl, settings } from '@/frame/settings'
 import { useAppStore } from '@/frame/store'
@@ -68,7 +68,7 @@ export function useAvatarChange(member: Ref<User | null>, memberNow: () => numbe
     if (memberNow() !== shown.id) return
     if (res.code !== 1) {
       shown.avatar = previous
-      darkToast(res.msg || AVATAR_TEXTS.notSaved)
+      darkToast(refusalText(res, AVATAR_TEXTS.notSaved))
       return
     }
     blueToast(AVATAR_TEXTS.saved)

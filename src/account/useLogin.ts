@@ -1,6 +1,6 @@
 import { useRouter } from 'vue-router'
 import { listConversations, listEmotionBags, loginByPhone, loginIm } from '@/api/account'
-import { redact, type ApiResult } from '@/api/client'
+import { redact, refusalText, type ApiResult } from '@/api/client'
 import { appPop } from '@/frame/appPop'
 import { isPhoneNumber, makeRandomString } from '@/frame/commonUtils'
 import { useAppStore } from '@/frame/store'
@@ -95,7 +95,7 @@ export function useLogin(form: LoginForm) {
     }
     if (res.code !== 1) {
       console.warn('[login] conversations not loaded:', res.msg)
-      abandon(res.msg || LOGIN_TEXTS.conversationsFailed)
+      abandon(refusalText(res, LOGIN_TEXTS.conversationsFailed))
       return
     }
     if (Array.isArray(res.data) && res.data.length > 0) store.commit('SET_CONVERSATIONLIST', res.data)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiTransportError, createFetchTransport, op, redact, setTransport } from './client'
+import { ApiTransportError, createFetchTransport, FAILURE_TEXT, op, redact, refusalText, setTransport } from './client'
 
 function answer(body: unknown, status = 200): Response {
   return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
@@ -13,6 +13,12 @@ describe('fetch transport', () => {
     const [url, init] = fetchFn.mock.calls[0]
     expect(url).toBe('http://srv/api/listFriends')
     expect(init).toMatchObject({ method: 'POST', credentials: 'include', body: '{"member_id":1}' })
+  })
+
+  it('keeps a text message and leaves out one that is no text', async () => {
+    const send = (body: unknown) => createFetchTransport('', 1000, vi.fn(async () => answer(body)))('getTask', {})
+    await expect(send({ code: 0, message: '任务不存在', data: '' })).resolves.toEqual({ code: 0, message: '任务不存在', data: '' })
+    await expect(send({ code: 0, msg: '无权限', message: 7, data: '' })).resolves.toStrictEqual({ code: 0, msg: '无权限', data: '' })
   })
 
   it.each([
@@ -55,6 +61,32 @@ describe('operations', () => {
   it('hands the server answer to the caller as it is', async () => {
     setTransport(async () => ({ code: 0, msg: '密码错误', data: '' }))
     await expect(op('loginByPhone')({})).resolves.toEqual({ code: 0, msg: '密码错误', data: '' })
+  })
+
+  it('passes on a text the server sent only in message, through the real transport', async () => {
+    const fetchFn = vi.fn(async () => answer({ code: 0, message: '任务已逾期', data: '' }))
+    setTransport(createFetchTransport('', 1000, fetchFn))
+    await expect(op('updateTaskStatus')({})).resolves.toEqual({ code: 0, msg: '任务已逾期', message: '任务已逾期', data: '' })
+  })
+
+  it.each([
+    ['msg before message', { code: 0, msg: '任务已逾期', message: '其他' }, '任务已逾期'],
+    ['message when msg is empty', { code: 0, msg: '', message: '任务已逾期' }, '任务已逾期'],
+    ['the general text for a refusal with neither', { code: 0 }, FAILURE_TEXT],
+    ['the general text for a refusal with empty texts', { code: 2, msg: '', message: '' }, FAILURE_TEXT],
+    ['no text for a success with neither', { code: 1 }, ''],
+  ])('gives callers %s in msg', async (_case, wire, msg) => {
+    setTransport(async () => ({ data: '', ...wire }))
+    expect((await op('saveTask')({})).msg).toBe(msg)
+  })
+})
+
+describe('refusalText', () => {
+  it.each([
+    ['the server text', '头像文件已损坏', '头像文件已损坏'],
+    ['the own text in place of the general one', FAILURE_TEXT, '头像修改失败'],
+  ])('shows %s', (_case, msg, shown) => {
+    expect(refusalText({ msg }, '头像修改失败')).toBe(shown)
   })
 })
 

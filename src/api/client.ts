@@ -4,11 +4,27 @@ import { joinUrl, settings } from '@/frame/settings'
 export interface ApiResult<T = unknown> {
   /** 1 means success; anything else is a failure. */
   code: number
-  /** The server's text. */
+  /**
+   * The server's text. A refusal always carries one: the server's `msg`, else its
+   * `message`, else `FAILURE_TEXT`, so a caller that shows `msg` never shows nothing.
+   */
   msg: string
+  /** The text some operations answer in place of `msg`, as the server sent it. */
+  message?: string
   /** The payload; the empty answers are "" and {}. */
   data: T
 }
+
+/** What a transport hands over: the envelope as the server sent it, either text may be missing. */
+export interface WireResult {
+  code: number
+  msg?: string
+  message?: string
+  data: unknown
+}
+
+/** The text of a refusal whose answer holds none. */
+export const FAILURE_TEXT = '操作失败，请稍后重试'
 
 /** The empty answers some operations give when there is nothing. */
 export type Empty = '' | Record<string, never>
@@ -24,14 +40,33 @@ export class ApiTransportError extends Error {
   }
 }
 
-/** Sends one operation with its argument record and answers its `ApiResult`. */
-export type Transport = (operation: string, args: unknown) => Promise<ApiResult<unknown>>
+/** Sends one operation with its argument record and answers the server's envelope. */
+export type Transport = (operation: string, args: unknown) => Promise<WireResult>
 
-/** Tells whether a parsed body is an `ApiResult`. */
-export function isApiResult(body: unknown): body is ApiResult<unknown> {
+/** Tells whether a parsed body is the server's envelope; a `message` that is no text is not read. */
+export function isApiResult(body: unknown): body is Omit<WireResult, 'message'> & { message?: unknown } {
   if (typeof body !== 'object' || body === null) return false
   const r = body as Record<string, unknown>
   return typeof r.code === 'number' && 'data' in r && (typeof r.msg === 'string' || r.msg === undefined)
+}
+
+/**
+ * The envelope as callers read it. Some operations put their text in `message` alone, and
+ * a refusal may come with no text at all; `msg` then takes `message` or `FAILURE_TEXT`.
+ */
+export function toApiResult<D>(wire: WireResult): ApiResult<D> {
+  const text = wire.msg || wire.message || (wire.code === 1 ? '' : FAILURE_TEXT)
+  return {
+    code: wire.code,
+    msg: text,
+    ...(wire.message !== undefined ? { message: wire.message } : {}),
+    data: wire.data as D,
+  }
+}
+
+/** The text to show for a refusal: the server's, else the caller's own text in place of the general one. */
+export function refusalText(answer: Pick<ApiResult, 'msg'>, ownText: string): string {
+  return answer.msg && answer.msg !== FAILURE_TEXT ? answer.msg : ownText
 }
 
 /**
@@ -68,7 +103,8 @@ export function createFetchTransport(
       throw new ApiTransportError(operation, 'the body is not JSON')
     }
     if (!isApiResult(body)) throw new ApiTransportError(operation, 'the body is no ApiResult')
-    return { code: body.code, msg: body.msg ?? '', data: body.data }
+    const { code, msg, message, data } = body
+    return { code, msg, data, ...(typeof message === 'string' ? { message } : {}) }
   }
 }
 
@@ -106,13 +142,15 @@ export type Operation<A, D> = (args: A) => Promise<ApiResult<D>>
  */
 export function op<A = Record<string, never>, D = unknown>(name: string): Operation<A, D> {
   return async (args: A) => {
+    let wire: WireResult
     try {
-      return (await transport(name, args)) as ApiResult<D>
+      wire = await transport(name, args)
     } catch (err) {
       const failure = err instanceof ApiTransportError ? err : new ApiTransportError(name, String(err))
       console.error('[api] transport failure', failure.message, redact(args, true))
       throw failure
     }
+    return toApiResult<D>(wire)
   }
 }
 

@@ -1,6 +1,7 @@
-import { setTransport, ApiTransportError, type ApiResult } from '@/api/client'
+import { setTransport, ApiTransportError, type ApiResult, type WireResult } from '@/api/client'
 
-type Answer = ApiResult<unknown> | ((args: Record<string, unknown>) => ApiResult<unknown> | Promise<ApiResult<unknown>>)
+// Answers as the server sends them: the client fills in what callers read (`msg` of a refusal).
+type Answer = WireResult | ((args: Record<string, unknown>) => WireResult | Promise<WireResult>)
 
 export interface FakeApi {
   /** Every call, in order. */

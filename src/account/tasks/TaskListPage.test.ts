@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { FAILURE_TEXT } from '@/api/client'
 import { failResult, installFakeApi, okResult } from '../../../test/support/fakeApi'
 import { mountScreen } from '../../../test/support/mountScreen'
 import { lastPopupStyle, popupTexts } from '../../../test/support/popups'
@@ -90,6 +91,21 @@ describe('taskListPage', () => {
     await flushPromises()
     expect(api.callsOf('updateTaskStatus')).toEqual([{ id: 2, status: 1 }, { id: 2, status: 1 }])
     expect(api.callsOf('listAssignedTasks')).toHaveLength(2)
+  })
+
+  it.each([
+    ['its message when msg is missing', { code: 0, message: '任务已逾期', data: '' }, '任务已逾期'],
+    ['a general failure text when it holds no text', { code: 0, msg: '', data: '' }, FAILURE_TEXT],
+  ])('answers a refused completion with %s', async (_case, refusal, text) => {
+    const { api, wrapper } = await open('1')
+    await tab(wrapper, '未完成').trigger('click')
+    await wrapper.find('.task-row').trigger('click')
+    api.answer('updateTaskStatus', refusal)
+    await wrapper.find('.task-btn--blue').trigger('click')
+    await flushPromises()
+    expect(popupTexts()).toEqual([text])
+    expect(lastPopupStyle()).toContain('background:#3d78fd')
+    expect(wrapper.find('#pingjiaPop').isVisible()).toBe(false)
   })
 
   it('deletes with "删除成功"; a refused delete leaves the panel open', async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   attachmentFileName,
-  failureText,
   isPackageFile,
   joinMemberIds,
   loadedTaskForm,
@@ -53,12 +52,6 @@ describe('task rules', () => {
   it('never opens installable packages', () => {
     expect(isPackageFile('工具.apk')).toBe(true)
     expect(isPackageFile('周报.pdf')).toBe(false)
-  })
-
-  it('shows msg, and message only without msg', () => {
-    expect(failureText({ msg: '任务已逾期', message: 'other' })).toBe('任务已逾期')
-    expect(failureText({ msg: '', message: '失败' })).toBe('失败')
-    expect(failureText({})).toBe('')
   })
 
   it.each([

@@ -61,12 +61,6 @@ export function isPackageFile(fileName: string): boolean {
   return dot !== -1 && PACKAGE_EXTENSIONS.has(fileName.slice(dot).toLowerCase())
 }
 
-/** The text of a refused completion: the answer's `msg`, else its `message`. */
-export function failureText(answer: { msg?: unknown; message?: unknown }): string {
-  if (typeof answer.msg === 'string' && answer.msg !== '') return answer.msg
-  return typeof answer.message === 'string' ? answer.message : ''
-}
-
 /**
  * The executors as `saveTask` takes them: with two or more, their ids joined with "," in the
  * first place, followed by the other ids; one executor as a list of that id.

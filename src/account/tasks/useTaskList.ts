@@ -4,7 +4,7 @@ import { useAppStore } from '@/frame/store'
 import { blueToast } from '@/frame/toast'
 import { useVisitGuard } from '@/frame/useVisitGuard'
 import type { Task, TaskRole, TaskStatus } from './records'
-import { failureText, taskRole } from './taskRules'
+import { taskRole } from './taskRules'
 
 const TOAST_SECONDS = 0.5
 
@@ -71,11 +71,9 @@ export function useTaskList() {
     try {
       const answer = await updateTaskStatus({ id: task.id, status: 1 })
       if (!live()) return
+      // A refusal's text may come in `message` alone; the client has put it in `msg`.
       if (answer.code === 1) void getTaskList()
-      else {
-        const text = failureText(answer)
-        if (text) blueToast(text, TOAST_SECONDS)
-      }
+      else blueToast(answer.msg, TOAST_SECONDS)
     } catch {
       if (!live()) return
     }
