@@ -28,6 +28,15 @@ export function sendText(res: ServerResponse, status: number, body: string | Buf
   res.end(body)
 }
 
+/**
+ * Marks an answer as a file that a member uploaded (or a seeded file standing for one): the
+ * browser keeps to the stored type and never guesses another one from the bytes, so an
+ * upload cannot turn into a page of this origin.
+ */
+export function markUploaded(res: ServerResponse): void {
+  res.setHeader('X-Content-Type-Options', 'nosniff')
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   sendText(res, status, JSON.stringify(body), 'application/json; charset=utf-8')
 }

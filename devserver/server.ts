@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { allOps } from './api'
 import { dispatch, fail, type OpTable } from './api/registry'
 import type { Db } from './db'
-import { BadRequest, readBody, sendJson, sendText, type HttpContext, type HttpRoute } from './http'
+import { BadRequest, markUploaded, readBody, sendJson, sendText, type HttpContext, type HttpRoute } from './http'
 import { allImOps } from './im'
 import { jsonRecord } from './jsonFrame'
 import { ImService } from './im/service'
@@ -92,13 +92,22 @@ export function decodeOrRefuse(text: string, what: string): string {
   }
 }
 
-function cookies(req: IncomingMessage): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const part of (req.headers.cookie ?? '').split(';')) {
+/**
+ * The session id of a request, or null. Only the session cookie is read: the browser also
+ * sends cookies of other pages on this host, whatever they hold, and none of them may keep
+ * the app from loading. A session cookie that does not decode is no session.
+ */
+export function sessionIdOf(cookieHeader: string | undefined): string | null {
+  for (const part of (cookieHeader ?? '').split(';')) {
     const eq = part.indexOf('=')
-    if (eq > 0) out[part.slice(0, eq).trim()] = decodeOrRefuse(part.slice(eq + 1).trim(), 'Cookie')
+    if (eq <= 0 || part.slice(0, eq).trim() !== SESSION_COOKIE) continue
+    try {
+      return decodeURIComponent(part.slice(eq + 1).trim()) || null
+    } catch {
+      return null
+    }
   }
-  return out
+  return null
 }
 
 /**
@@ -136,14 +145,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const ops = opts.ops ?? allOps
   const routes = opts.routes ?? allRoutes
   const sessions = new Map<string, number>()
-  /** The member of a request's session cookie; a malformed cookie is no session. */
+  /** The member of a request's session cookie, or null. */
   function memberOf(req: IncomingMessage): number | null {
-    try {
-      const sid = cookies(req)[SESSION_COOKIE]
-      return sid ? (sessions.get(sid) ?? null) : null
-    } catch {
-      return null
-    }
+    const sid = sessionIdOf(req.headers.cookie)
+    return sid ? (sessions.get(sid) ?? null) : null
   }
   const files = new Map<string, { type: string; data: Buffer }>()
 
@@ -157,7 +162,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const url = new URL(req.url ?? '/', 'http://local')
     // Every route and the files of the app read the path decoded: refuse a broken escape once, here.
     decodeOrRefuse(url.pathname, '路径')
-    const sid = cookies(req)[SESSION_COOKIE]
+    const sid = sessionIdOf(req.headers.cookie)
     const memberId = sid ? (sessions.get(sid) ?? null) : null
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`
 
@@ -197,6 +202,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const file = url.pathname.startsWith('/files/') ? files.get(url.pathname.slice('/files/'.length)) : undefined
     if (file && req.method === 'GET') {
       // Players seek in uploaded videos and recordings, which needs byte ranges.
+      markUploaded(res)
       sendRanged(req, res, file.data, file.type)
       return
     }

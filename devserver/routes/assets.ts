@@ -1,5 +1,5 @@
 import { memberById } from '../db'
-import { sendText, type HttpRoute } from '../http'
+import { markUploaded, sendText, type HttpRoute } from '../http'
 
 const PALETTE = ['#3d78fd', '#f5a623', '#36b37e', '#e5533d', '#8e6cef', '#00a3bf']
 
@@ -21,6 +21,7 @@ export const assetRoutes: HttpRoute[] = [
     handle(_req, res, ctx) {
       const id = Number(/(\d+)\.svg$/.exec(ctx.url.pathname)?.[1])
       const member = memberById(ctx.db, id)
+      markUploaded(res)
       sendText(res, 200, avatarSvg(member ? member.name.slice(0, 1) : '?', id), 'image/svg+xml')
     },
   },

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { parseMultipart, readBody, sendText, type HttpRoute } from '../http'
+import { markUploaded, parseMultipart, readBody, sendText, type HttpRoute } from '../http'
 
 /** The chat-media upload endpoint. */
 export const FILE_ADD_PATH = '/oa-proxy/oa/api/v1/Member/fileAdd'
@@ -84,7 +84,10 @@ export const chatMediaRoutes: HttpRoute[] = [
     (file): HttpRoute => ({
       method: 'GET',
       path: file.path,
-      handle: (_req, res) => sendText(res, 200, demoFileData(file), file.type),
+      handle: (_req, res) => {
+        markUploaded(res)
+        sendText(res, 200, demoFileData(file), file.type)
+      },
     }),
   ),
   {

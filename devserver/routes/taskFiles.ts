@@ -1,4 +1,4 @@
-import { sendText, type HttpRoute } from '../http'
+import { markUploaded, sendText, type HttpRoute } from '../http'
 import { TASK_ATTACHMENT_PATH } from '../seed/tasks'
 
 /** A one-page PDF with a line of text, with a correct cross-reference table. */
@@ -33,6 +33,7 @@ export const taskFileRoutes: HttpRoute[] = [
     method: 'GET',
     path: TASK_ATTACHMENT_PATH,
     handle(_req, res) {
+      markUploaded(res)
       sendText(res, 200, TASK_ATTACHMENT, 'application/pdf')
     },
   },
