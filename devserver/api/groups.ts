@@ -51,7 +51,8 @@ export const groupOps: OpTable = {
       const gid = str(args.gid)
       const name = str(args.name)
       const avatar = str(args.avatar) ?? ''
-      if (gid === null || gid === '' || name === null || name.trim() === '' || name.length > MAX_NAME) return fail('参数错误')
+      // Spaces alone make a name too: the app trims nothing.
+      if (gid === null || gid === '' || name === null || name === '' || name.length > MAX_NAME) return fail('参数错误')
       const existing = db.groups.find((g) => g.gid === gid)
       if (existing) {
         // Members may rename the group and change its avatar, nothing else.

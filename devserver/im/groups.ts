@@ -40,16 +40,19 @@ function announce(ctx: ImOpContext, group: ImGroup, action: GroupChangeAction, u
 }
 
 /**
- * Groups: creation with the caller as owner, members added by members, removal and
- * dissolution by the owner only, leaving by anyone but the owner. Group sends follow the
- * member list kept here, so a member who is gone neither sends nor receives.
+ * Groups: creation with the caller as owner, the adder's friends added by members, removal
+ * and dissolution by the owner only, leaving by anyone but the owner. Group sends follow
+ * the member list kept here as far as the application server lists the same members (see
+ * `groupAudience`), so a member who is gone, or never recorded there, neither sends nor
+ * receives.
  */
 export const groupOps: ImOpTable = {
   createGroup: {
     run(args, ctx) {
       const me = ctx.conn.username as string
       const name = typeof args.group_name === 'string' ? args.group_name : ''
-      if (name.trim() === '' || name.length > MAX_GROUP_NAME) throw new ImFailure(IM_ERRORS.badArgs)
+      // Any name that is not empty, spaces only too: the app trims nothing.
+      if (name === '' || name.length > MAX_GROUP_NAME) throw new ImFailure(IM_ERRORS.badArgs)
       const group: ImGroup = { gid: String(40_000_000 + nextId(ctx.db, 'imGroups')), name, owner: me, members: [me] }
       ctx.state.groups.push(group)
       announce(ctx, group, 'create', [me])
@@ -59,8 +62,11 @@ export const groupOps: ImOpTable = {
 
   addGroupMembers: {
     run(args, ctx) {
-      const { group } = myGroup(args, ctx)
+      const { me, group } = myGroup(args, ctx)
       const added = usernamesOf(args, ctx).filter((u) => !group.members.includes(u))
+      // As on the application server, a member brings in only friends, and one stranger in
+      // the list refuses the whole request: no one reaches a stranger through a group.
+      if (added.some((u) => !ctx.service.isFriend(me, u))) throw new ImFailure(IM_ERRORS.notAllowed)
       if (added.length === 0) return {}
       group.members.push(...added)
       announce(ctx, group, 'add', added)

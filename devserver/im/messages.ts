@@ -1,6 +1,6 @@
 import { IM_ERRORS, MAX_CONTENT_BYTES, unreadKey } from '../../src/platform/im/protocol'
 import type { ImMessage } from '../../src/platform/im/types'
-import { nextId, type Db, type ImGroup, type ImStoredMsg } from '../db'
+import { memberById, nextId, type Db, type ImGroup, type ImStoredMsg } from '../db'
 import { ImFailure, type ImOpContext, type ImOpTable, type ImService } from './service'
 
 /** How long after sending a member may retract a message, as the cloud service allows. */
@@ -21,6 +21,21 @@ function extrasOf(value: unknown): Record<string, unknown> {
 
 export function groupByGid(db: Db, gid: unknown): ImGroup | undefined {
   return db.im.groups.find((g) => g.gid === String(gid))
+}
+
+/**
+ * Who a group's messages reach: the members held here whom the application server also
+ * lists for the group. Every member list the app shows comes from the server, so a member
+ * added here but refused there (or a group the server never recorded) would otherwise read
+ * the group unseen; the app's creation and adding steps keep the two lists the same.
+ */
+export function groupAudience(db: Db, group: ImGroup): string[] {
+  const record = db.groups.find((g) => g.gid === group.gid)
+  if (!record) return []
+  const listed = new Set(
+    db.groupMembers.filter((m) => m.group_id === record.id).map((m) => memberById(db, m.member_id)?.username),
+  )
+  return group.members.filter((u) => listed.has(u))
 }
 
 /** A stored message as the message-received event delivers it. */
@@ -143,8 +158,9 @@ export const messageOps: ImOpTable = {
       const { content, extras } = readSend(args, ctx)
       const group = groupByGid(db, text(args.target_gid) ?? '')
       if (!group) throw new ImFailure(IM_ERRORS.noSuchTarget)
-      if (!group.members.includes(me)) throw new ImFailure(IM_ERRORS.notAllowed)
-      const others = group.members.filter((u) => u !== me)
+      const audience = groupAudience(db, group)
+      if (!audience.includes(me)) throw new ImFailure(IM_ERRORS.notAllowed)
+      const others = audience.filter((u) => u !== me)
       // Only members can be mentioned; anything else in the list is dropped.
       const atList = Array.isArray(args.at_list)
         ? [...new Set(args.at_list.map((a) => text(extrasOf(a).username)).filter((u): u is string => u !== null))]
@@ -213,7 +229,8 @@ export const messageOps: ImOpTable = {
       }
       m.retracted = true
       // The other recipients' open chats swap the bubble for the note at once.
-      const recipients = m.msg_type === 3 ? [m.target_username ?? ''] : (groupByGid(db, m.target_gid)?.members ?? [])
+      const group = m.msg_type === 4 ? groupByGid(db, m.target_gid) : undefined
+      const recipients = m.msg_type === 3 ? [m.target_username ?? ''] : group ? groupAudience(db, group) : []
       const event = { msg_id: m.msg_id, msg_type: m.msg_type, from_username: me, ...(m.target_gid ? { from_gid: m.target_gid } : {}) }
       for (const username of recipients) if (username !== me && username !== '') service.push(username, 'msgRetract', event)
       return {}
