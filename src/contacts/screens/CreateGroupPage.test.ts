@@ -3,8 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { friend } from '../../../test/support/contacts'
 import { failResult, installFakeApi, okResult, type FakeApi } from '../../../test/support/fakeApi'
 import { mountScreen, type MountedScreen } from '../../../test/support/mountScreen'
-import { lastPopupText } from '../../../test/support/popups'
+import { lastPopupText, popupTexts } from '../../../test/support/popups'
 import { IM_ERRORS } from '@/platform/im/protocol'
+import { NETWORK_FAILED_TEXT } from '../composables/useGroupCreation'
 import CreateGroupPage from './CreateGroupPage.vue'
 
 const FRIENDS = Array.from({ length: 6 }, (_, i) => friend(i + 2))
@@ -129,15 +130,17 @@ describe('createGroupPage creation chain', () => {
 
   type Stop = [string, (s: Screen) => void, string[], string | null, boolean]
   it.each<Stop>([
-    ['the service refuses the group', (s) => s.platform.im.respond('createGroup', { fail: IM_ERRORS.notAllowed }), [], null, false],
+    ['the service refuses the group', (s) => s.platform.im.respond('createGroup', { fail: IM_ERRORS.badArgs }), [], '群聊创建出错：参数错误', false],
+    ['the service does not answer', (s) => s.platform.im.respond('createGroup', 'timeout'), [], '群聊创建出错：消息服务没有应答', false],
     ['saveGroup answers 0', (s) => s.api.answer('saveGroup', failResult('x')), ['saveGroup'], '群聊创建出错', false],
     ['saveGroup answers no group id', (s) => s.api.answer('saveGroup', okResult('')), ['saveGroup'], '群聊创建出错', false],
+    ['saveGroup never arrives', (s) => s.api.failTransport('saveGroup'), ['saveGroup'], NETWORK_FAILED_TEXT, false],
     ['saveGroup answers 2 with an id', (s) => s.api.answer('saveGroup', { code: 2, msg: '', data: { group_id: 77 } }), ['saveGroup', 'addMembersToGroup', 'saveConversation', 'saveChatMsg'], null, true],
-    ['the service refuses the members', (s) => s.platform.im.respond('addGroupMembers', { fail: IM_ERRORS.notAllowed }), ['saveGroup'], null, false],
-    ['addMembersToGroup refuses', (s) => s.api.answer('addMembersToGroup', failResult('x')), ['saveGroup', 'addMembersToGroup'], null, false],
-    ['the notice is refused', (s) => s.platform.im.respond('sendGroupMsg', { fail: IM_ERRORS.notAllowed }), ['saveGroup', 'addMembersToGroup'], null, false],
-    ['saveConversation refuses', (s) => s.api.answer('saveConversation', failResult('x')), ['saveGroup', 'addMembersToGroup', 'saveConversation'], null, false],
-    ['saveChatMsg refuses', (s) => s.api.answer('saveChatMsg', failResult('x')), ['saveGroup', 'addMembersToGroup', 'saveConversation', 'saveChatMsg'], null, true],
+    ['the service refuses the members', (s) => s.platform.im.respond('addGroupMembers', { fail: IM_ERRORS.notAllowed }), ['saveGroup'], '添加群成员失败：没有权限', false],
+    ['addMembersToGroup refuses', (s) => s.api.answer('addMembersToGroup', failResult('只能邀请好友入群')), ['saveGroup', 'addMembersToGroup'], '只能邀请好友入群', false],
+    ['the notice is refused', (s) => s.platform.im.respond('sendGroupMsg', { fail: IM_ERRORS.notAllowed }), ['saveGroup', 'addMembersToGroup'], '群通知发送失败：没有权限', false],
+    ['saveConversation refuses', (s) => s.api.answer('saveConversation', failResult('会话保存失败')), ['saveGroup', 'addMembersToGroup', 'saveConversation'], '会话保存失败', false],
+    ['saveChatMsg refuses', (s) => s.api.answer('saveChatMsg', failResult('消息保存失败')), ['saveGroup', 'addMembersToGroup', 'saveConversation', 'saveChatMsg'], '消息保存失败', true],
   ])('when %s', async (_, fault, sent, toast, leaves) => {
     const s = await open(ME, fault)
     await pick(s, [0])
@@ -145,10 +148,24 @@ describe('createGroupPage creation chain', () => {
     await confirm(s)
     const ops = s.api.calls.map((c) => c.op).filter((op) => op !== 'listFriends')
     expect(ops).toEqual(sent)
-    if (toast) expect(lastPopupText()).toBe(toast)
+    expect(popupTexts()).toEqual(toast ? [toast] : [])
     expect(path(s)).toBe(leaves ? '/contact' : '/contact/creategroup')
     // A stopped chain lets 确定 go again.
     if (!leaves) expect(s.wrapper.find('.group-picker__confirm').attributes('disabled')).toBeUndefined()
+  })
+
+  it('tells a refusal only to the member who tapped, not to one who logged in meanwhile', async () => {
+    const s = await open()
+    s.api.answer('addMembersToGroup', failResult('只能邀请好友入群'))
+    const release = s.api.hold('addMembersToGroup')
+    await pick(s, [0])
+    await name(s, '读书会')
+    await confirm(s)
+    s.store.commit('SET_USER', JSON.stringify({ ...ME, id: 9 }))
+    release()
+    await flushPromises()
+    expect(s.api.callsOf('addMembersToGroup')).toHaveLength(1)
+    expect(popupTexts()).toEqual([])
   })
 
   it('runs one chain at a time: 确定 is disabled until it ends', async () => {
