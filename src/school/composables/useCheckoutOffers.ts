@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { useMemberScope } from '@/frame/useMemberScope'
 import { checkoutCoupons, isUsable, type Coupon } from '@/school/coupons'
 
 export interface PriceEntry {
@@ -13,18 +14,31 @@ export const PAY_WAYS = [
   { value: '2', label: '微信支付', way: '微信' },
 ] as const
 
+const firstPriceDetails = (): PriceEntry[] => [{ label: '促销', amount: 300 }]
+
 /**
- * A checkout's coupons, price details and payment choice, kept for the run. No operation takes a
- * coupon or a way: they are shown and remembered, and the server's price is what is paid.
+ * A checkout's coupons, price details and payment choice, kept for the run of one member: they
+ * are the member's own choices, so another member on the same phone starts from none. No
+ * operation takes a coupon or a way: they are shown and remembered, and the server's price is
+ * what is paid.
  */
 export function useCheckoutOffers() {
   const coupons = ref<Coupon[]>(checkoutCoupons())
   /** The coupon ticked in the open popup. */
   const chosen = ref<number | null>(null)
   const couponValue = ref(0)
-  const priceDetails = ref<PriceEntry[]>([{ label: '促销', amount: 300 }])
+  const priceDetails = ref<PriceEntry[]>(firstPriceDetails())
   const payWay = ref<string | null>(null)
   const popupOpen = ref(false)
+
+  useMemberScope(() => {
+    coupons.value = checkoutCoupons()
+    chosen.value = null
+    couponValue.value = 0
+    priceDetails.value = firstPriceDetails()
+    payWay.value = null
+    popupOpen.value = false
+  })
 
   function choose(index: number): void {
     const c = coupons.value[index]

@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakeApi, okResult, failResult, type FakeApi } from '../../../test/support/fakeApi'
-import { mountScreen } from '../../../test/support/mountScreen'
+import { demoUser, mountScreen } from '../../../test/support/mountScreen'
 import { lastPopupText } from '../../../test/support/popups'
 import { takePaidOrder } from '@/school/paidOrder'
 import BuyCoursePage from './BuyCoursePage.vue'
@@ -50,6 +50,29 @@ describe('one-course checkout', () => {
     await confirmCoupons()
     const rows = wrapper.findAll('.price-row').map((r) => r.text())
     expect(rows).toEqual(['课程总价:¥1999', '促销-¥300', '优惠券-¥150', '支付金额：¥1999'])
+  })
+
+  it('forgets the coupon, its price row and the payment way when the next member logs in on the phone', async () => {
+    const { wrapper, router, store } = await open('3')
+    await openCoupons(wrapper)
+    couponRows()[0].click()
+    await confirmCoupons()
+    await wrapper.findAll('.van-radio')[1].trigger('click')
+    expect(wrapper.find('.checkout-line__value').text()).toBe('-¥200')
+    expect(wrapper.find('.van-radio[aria-checked="true"]').text()).toBe('微信支付')
+
+    await router.push('/school')
+    store.commit('LOGOUT')
+    store.commit('SET_TOKEN', 'next-token')
+    store.commit('SET_USER', JSON.stringify({ ...demoUser, id: 3, name: '陈思琪' }))
+    await router.push({ path: '/school/buy_course', query: { courseId: '3' } })
+    await flushPromises()
+    expect(wrapper.find('.checkout-account').text()).toContain('陈思琪')
+    expect(wrapper.find('.checkout-line__value').text()).toBe('有4张可用优惠券')
+    expect(wrapper.findAll('.price-row').map((r) => r.text())).toEqual(['课程总价:¥1999', '促销-¥300', '支付金额：¥1999'])
+    expect(wrapper.find('.van-radio[aria-checked="true"]').exists()).toBe(false)
+    await openCoupons(wrapper)
+    expect(text()).toContain('已选择0张优惠券')
   })
 
   it('confirms through the pay step once for a double tap and hands the order to pay success', async () => {
