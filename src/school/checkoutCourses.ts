@@ -1,5 +1,6 @@
 import type { OrderRecord } from '@/api/school'
 import { centsText, toCents, toPoints } from './amounts'
+import type { Timetable } from './records'
 
 /** A course of the several-course checkout. */
 export interface CheckoutCourse {
@@ -27,6 +28,20 @@ export function parseCourses(value: unknown): CheckoutCourse[] {
     }
   }
   return Array.isArray(list) ? list.filter(isCourse) : []
+}
+
+/**
+ * The course as the server prices it: its kind and amount (and name and picture) from the
+ * server's record, which is what the pay step charges; the link's own figures are dropped.
+ */
+export function pricedByServer(course: CheckoutCourse, record: Timetable): CheckoutCourse {
+  return {
+    id: course.id,
+    course_name: typeof record.course_name === 'string' ? record.course_name : course.course_name,
+    avatar: record.avatar,
+    attribute: Number(record.attribute) || 0,
+    actual_amount: record.actual_amount ?? 0,
+  }
 }
 
 /** The money to pay, in cents: courses paid in money only. */
