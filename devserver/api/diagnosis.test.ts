@@ -115,6 +115,13 @@ describe('diagnosis operations of the local server', () => {
     expect(rateDiagnosis(db, rating(), 1)).toBe('该诊断已评价')
   })
 
+  it('counts a rating as the rating field does, an emoji as one character', async () => {
+    const target = (await list()).find((d) => d.status === 1 && d.diagnosis_content === '') as Listed
+    const rating = (content: string): Args => ({ member_id: 1, to_member_id: 2, attitude_level: 4, content, diagnosis_id: target.id })
+    expect(rateDiagnosis(db, rating('👍🏽'.repeat(201)), 1)).toBe('评价不能超过200字')
+    expect(rateDiagnosis(db, rating('👍🏽'.repeat(200)), 1)).toBeNull()
+  })
+
   it('rates a diagnosis through addTutorEvaluate once, kept apart from the chat ratings', async () => {
     const target = (await list()).find((d) => d.status === 1 && d.diagnosis_content === '') as Listed
     const args = { member_id: 1, to_member_id: 2, attitude_level: 5, speed_level: 0, ability_level: 0, content: '很专业', diagnosis_id: target.id }

@@ -1,3 +1,4 @@
+import { charCount } from '../../src/school/graphemes'
 import { memberById, nextId, nowText, type Db, type DiagnosisOperationRow, type ShopDiagnosisRow } from '../db'
 import { seal } from '../secretBox'
 import { fail, int, ok, str, type Args, type OpTable } from './registry'
@@ -162,7 +163,7 @@ export function rateDiagnosis(db: Db, args: Args, memberId: number | null): stri
   if (stars === null || stars < 1 || stars > 5) return '请选择评价等级'
   const content = str(args.content)?.trim() ?? ''
   if (content === '') return '请填写评价或意见'
-  if ([...content].length > 200) return '评价不能超过200字'
+  if (charCount(content) > 200) return '评价不能超过200字'
   if (d.diagnosis_content !== '' || d.attitude_level > 0) return '该诊断已评价'
   d.attitude_level = stars
   d.diagnosis_content = content

@@ -201,6 +201,17 @@ describe('credit claims and reviews', () => {
     expect((await call(1, 'addTimetableEvaluate', { member_id: 1, timetable_id: COURSE.traffic, evaluate: 3, content: '讲得很实用', ...extra })).code).toBe(0)
   })
 
+  it.each([
+    ['a skin-toned thumb', '👍🏽'],
+    ['a flag', '🇨🇳'],
+    ['a family', '👨‍👩‍👧'],
+    ['a Chinese character', '好'],
+  ])('counts %s as one character of a review', async (_, ch) => {
+    const review = (content: string) => call(1, 'addTimetableEvaluate', { member_id: 1, timetable_id: COURSE.traffic, evaluate: 4, content })
+    expect(await review(ch.repeat(201))).toMatchObject({ code: 0, msg: '评价不能超过200字' })
+    expect((await review(ch.repeat(200))).code).toBe(1)
+  })
+
   it('keeps one review per member and course, a later one replacing it, and recomputes the score', async () => {
     const review = (evaluate: number, content: string) => call(1, 'addTimetableEvaluate', { member_id: 1, timetable_id: COURSE.traffic, evaluate, content })
     expect((await review(5, '😀'.repeat(200))).code).toBe(1)

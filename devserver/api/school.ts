@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto'
+import { charCount } from '../../src/school/graphemes'
 import { memberById, nextId, nowText, type CourseRow, type CoursewareRow, type Db, type LearningRecordRow, type OrderRow } from '../db'
 import { fail, int, ok, str, type Args, type OpTable } from './registry'
 
 const DAY = 24 * 60 * 60 * 1000
-/** Characters a review may hold (an emoji counts as one). */
+/** Characters a review may hold, counted as the app's review field counts them (an emoji is one). */
 export const REVIEW_LIMIT = 200
 
 function courseById(db: Db, id: unknown): CourseRow | undefined {
@@ -490,7 +491,7 @@ export const schoolOps: OpTable = {
       if (evaluate === null || evaluate < 1 || evaluate > 5) return fail('请选择1到5颗星')
       const content = typeof args.content === 'string' ? args.content : null
       if (content === null) return fail('参数错误')
-      if ([...content].length > REVIEW_LIMIT) return fail(`评价不能超过${REVIEW_LIMIT}字`)
+      if (charCount(content) > REVIEW_LIMIT) return fail(`评价不能超过${REVIEW_LIMIT}字`)
       if (!ownsCourse(db, me, course.id)) return fail('购买课程后才能评价')
       const date = nowText().slice(0, 10)
       const held = db.reviews.find((r) => r.member_id === me && r.timetable_id === course.id)
