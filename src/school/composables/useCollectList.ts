@@ -2,7 +2,7 @@ import { onActivated, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { deleteCourseCollect, listCourseCollects, listMyTimetables } from '@/api/school'
 import { useAppStore } from '@/frame/store'
-import { useMemberScope } from '@/frame/useMemberScope'
+import { useVisitGuard } from '@/frame/useVisitGuard'
 import type { TimetableListItem } from '@/school/records'
 import { useManagement } from '@/school/useManagement'
 import { PLAYER_PATH } from './useOpenLesson'
@@ -13,7 +13,8 @@ export const RELOAD_DELAY_MS = 100
 /**
  * The favourites: the list, its management, the ownership question of a tapped course and the
  * removal rounds. A round waits for every answer (no answer counts as a failure); what failed
- * stays ticked for the next round.
+ * stays ticked for the next round. A tapped course opens only while this visit lasts: an answer
+ * after the member left 我的收藏 must not pull a course page over another screen.
  */
 export function useCollectList() {
   const router = useRouter()
@@ -24,12 +25,13 @@ export function useCollectList() {
   const asking = ref<number[]>([])
   let removing = false
 
-  const memberNow = useMemberScope(() => {
+  const guard = useVisitGuard(() => {
     courses.value = []
     management.stop()
     asking.value = []
     removing = false
   })
+  const memberNow = guard.memberNow
 
   async function getCollectionList(): Promise<void> {
     const member = store.getUser()
@@ -57,9 +59,10 @@ export function useCollectList() {
     const member = store.getUser()
     if (!member || asking.value.includes(course.id)) return
     asking.value = [...asking.value, course.id]
+    const current = guard.stamp()
     try {
       const res = await listMyTimetables({ member_id: member.id, timetable_id: course.id })
-      if (memberNow() !== member.id) return
+      if (!current()) return
       const mine = res.code === 1 && Array.isArray(res.data) ? res.data[0] : undefined
       if (mine?.myLearnRate) {
         void router.push({

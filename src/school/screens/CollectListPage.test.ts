@@ -90,6 +90,28 @@ describe('favourites', () => {
     expect(router.currentRoute.value.fullPath).toBe(target)
   })
 
+  it.each([
+    ['owned', [{ timetable_id: 1, myLearnRate: { courseware_id: 13 } }]],
+    ['not owned', []],
+  ])('opens nothing when the answer for a course %s comes after the member went back', async (_, mine) => {
+    api.answer('listMyTimetables', okResult(mine))
+    const release = api.hold('listMyTimetables')
+    const { wrapper, router } = await mountScreen(CollectListPage, { path: '/school/collect_list', user: {}, stubOthers: true, from: '/school' })
+    await entries(wrapper)[0].trigger('click')
+    router.back()
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/school')
+    release()
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/school')
+
+    // Back on the favourites, a tap opens the course again.
+    await router.push('/school/collect_list')
+    await entries(wrapper)[0].trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).not.toBe('/school/collect_list')
+  })
+
   it('ignores taps on a card whose ownership question is out', async () => {
     api.hold('listMyTimetables')
     const { wrapper } = await mountScreen(CollectListPage, { path: '/school/collect_list', user: {}, stubOthers: true })
