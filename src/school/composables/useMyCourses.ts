@@ -1,4 +1,4 @@
-import { onActivated, onDeactivated, ref } from 'vue'
+import { nextTick, onActivated, onDeactivated, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { addIntegralRecord, addTimetableEvaluate, listMyTimetables } from '@/api/school'
 import { useAppStore } from '@/frame/store'
@@ -19,6 +19,16 @@ export const isCompleted = (course: MyTimetable): boolean => tabOf(course) === 2
 
 /** The hint opens this far under the tapped question mark. */
 export const HINT_GAP_PX = 40
+
+/**
+ * Where the hint's top edge goes: 40 px under the icon when the whole hint fits above the
+ * screen's bottom edge there, otherwise as far above the icon (a row low on the screen).
+ */
+export function hintTop(icon: Pick<DOMRect, 'top' | 'bottom'>, hintHeight: number, screenHeight: number): number {
+  const below = icon.bottom + HINT_GAP_PX
+  if (below + hintHeight <= screenHeight) return below
+  return Math.max(0, icon.top - HINT_GAP_PX - hintHeight)
+}
 
 /**
  * My courses: the list, its tabs, claiming credits (one request per row at a time), the review
@@ -88,8 +98,15 @@ export function useMyCourses() {
     }
   }
 
-  function getBottom(icon: Element): void {
-    hint.value = { open: true, top: icon.getBoundingClientRect().bottom + HINT_GAP_PX }
+  /**
+   * Opens the hint by the tapped icon. Its height is known only once it is drawn, so it opens
+   * under the icon and moves above it in the same frame when it would leave the screen.
+   */
+  async function getBottom(icon: Element, hintHeight: () => number = () => 0): Promise<void> {
+    const rect = icon.getBoundingClientRect()
+    hint.value = { open: true, top: rect.bottom + HINT_GAP_PX }
+    await nextTick()
+    if (hint.value.open) hint.value = { open: true, top: hintTop(rect, hintHeight(), window.innerHeight) }
   }
 
   function evaluate(course: MyTimetable): void {

@@ -1,5 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakeApi, okResult, failResult, type FakeApi } from '../../../test/support/fakeApi'
 import { mountScreen } from '../../../test/support/mountScreen'
 import type { MyTimetable } from '@/school/records'
@@ -100,12 +100,32 @@ describe('my courses', () => {
 })
 
 describe('the hint', () => {
-  it('opens 40 px under the tapped question mark', async () => {
+  const screenHeight = window.innerHeight
+  const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')
+  afterEach(() => {
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: screenHeight })
+    if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight)
+    else Reflect.deleteProperty(HTMLElement.prototype, 'offsetHeight')
+  })
+
+  it.each([
+    ['40 px under a question mark high on the screen', 284, 340],
+    ['40 px under it when it just fits', 551, 607],
+    ['40 px above a question mark low on the screen', 620, 520],
+  ])('opens %s', async (_, iconTop, hintTop) => {
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 667 })
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('hint') ? 60 : 0
+      },
+    })
     const { wrapper } = await open()
     const icon = wrapper.findAll('.claim-label__why')[1]
-    icon.element.getBoundingClientRect = () => ({ bottom: 300, top: 284, left: 0, right: 16, width: 16, height: 16, x: 0, y: 284, toJSON: () => ({}) })
+    const bottom = iconTop + 16
+    icon.element.getBoundingClientRect = () => ({ bottom, top: iconTop, left: 0, right: 16, width: 16, height: 16, x: 0, y: iconTop, toJSON: () => ({}) })
     await icon.trigger('click')
     await flushPromises()
-    expect(document.querySelector<HTMLElement>('.hint')?.style.top).toBe('340px')
+    expect(document.querySelector<HTMLElement>('.hint')?.style.top).toBe(`${hintTop}px`)
   })
 })
