@@ -119,6 +119,16 @@ describe('course page', () => {
     expect(wrapper.find('.btn-collect').text()).toBe('已收藏')
   })
 
+  it('drops a details picture that cannot be loaded and keeps the others', async () => {
+    answerCourse({ 1: { summarize: '<p>看图<img src="https://e.com/ok.png"></p><p>注意<img src="x" onerror="window.__h=2"></p>' } })
+    const { wrapper } = await open()
+    const pictures = () => wrapper.findAll('.course-summary img').map((i) => i.attributes('src'))
+    expect(pictures()).toHaveLength(2)
+    wrapper.findAll('.course-summary img')[1].element.dispatchEvent(new Event('error'))
+    expect(pictures()).toEqual(['https://e.com/ok.png'])
+    expect(wrapper.find('.course-summary').text()).toBe('看图注意')
+  })
+
   it('ignores the favourite toggle before this load has its record', async () => {
     api.hold('getTimetable')
     answerCourse()
