@@ -10,6 +10,20 @@ async function routerAt(...paths: string[]) {
   return router
 }
 
+/** Lets a step back run to its end: memory history navigates a tick later. */
+async function settle(): Promise<void> {
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+}
+
+/** Two taps in a row, as a quick double tap gives them: the second lands before the first step has run. */
+async function doubleTap(wrapper: ReturnType<typeof mount>): Promise<void> {
+  const back = wrapper.find('.top-bar__back')
+  await Promise.all([back.trigger('click'), back.trigger('click')])
+  await settle()
+}
+
 describe('topBar', () => {
   it('goes back one step from the back button', async () => {
     const router = await routerAt('/ucenter', '/ucenter/setting')
@@ -36,5 +50,48 @@ describe('topBar', () => {
     expect(onBack).toHaveBeenCalledTimes(1)
     expect(back).not.toHaveBeenCalled()
     expect(wrapper.find('.top-bar__right .right-action').text()).toBe('分享')
+  })
+
+  it('steps back once for a double tap, and steps again on the next visit', async () => {
+    const router = await routerAt('/', '/live', '/live/livesocket')
+    const wrapper = mount(TopBar, { props: { title: '直播' }, global: { plugins: [router] } })
+
+    await doubleTap(wrapper)
+    expect(router.currentRoute.value.path).toBe('/live')
+
+    await router.push('/live/livesocket')
+    await doubleTap(wrapper)
+    expect(router.currentRoute.value.path).toBe('/live')
+  })
+
+  it("runs the screen's own back action once per visit", async () => {
+    const router = await routerAt('/school', '/school/pay_success')
+    const onBack = vi.fn(() => void router.push('/school'))
+    const wrapper = mount(TopBar, { props: { title: '兑换/购买成功', onBack }, global: { plugins: [router] } })
+
+    await doubleTap(wrapper)
+    expect(onBack).toHaveBeenCalledTimes(1)
+    expect(router.currentRoute.value.path).toBe('/school')
+
+    // The same screen shown again, here with other query keys: a visit of its own.
+    await router.push('/school/pay_success?type=1')
+    await doubleTap(wrapper)
+    expect(onBack).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps the arrow working when its step back is refused', async () => {
+    const router = await routerAt('/ucenter', '/ucenter/setting')
+    let refuse = true
+    router.beforeEach(() => !refuse)
+    const wrapper = mount(TopBar, { props: { title: '设置' }, global: { plugins: [router] } })
+
+    await wrapper.find('.top-bar__back').trigger('click')
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/ucenter/setting')
+
+    refuse = false
+    await wrapper.find('.top-bar__back').trigger('click')
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/ucenter')
   })
 })

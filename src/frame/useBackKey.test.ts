@@ -87,4 +87,26 @@ describe('back key', () => {
     expect(router.currentRoute.value.path).toBe('/ucenter')
     expect(document.querySelector('#other')).not.toBeNull()
   })
+
+  it.each([
+    ['/ucenter', '/ucenter/setting'],
+    ['/contact', '/contact/uinfo'],
+    ['/school', '/school/pay_success'],
+  ])('takes one step for two quick presses on %s → %s, and one again on the next visit', async (before, path) => {
+    await visit(before, path)
+    const steps = vi.spyOn(router, path === '/school/pay_success' ? 'push' : 'back')
+    press()
+    press()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(steps).toHaveBeenCalledTimes(1)
+    expect(router.currentRoute.value.path).toBe(before)
+
+    await router.push(path)
+    steps.mockClear()
+    press()
+    press()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(steps).toHaveBeenCalledTimes(1)
+  })
 })
+

@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router'
 import { appPop } from '@/frame/appPop'
+import { claimBackStep } from '@/frame/backStep'
 import { darkToast } from '@/frame/toast'
 import type { Device } from '@/platform'
 
@@ -14,7 +15,8 @@ export const EXIT_WINDOW_MS = 2000
 
 /**
  * The back-key handler. Normal state follows the rules by path; after the notice on a
- * tab root the key closes the app for 2 s, whatever screen is shown by then.
+ * tab root the key closes the app for 2 s, whatever screen is shown by then. Elsewhere the
+ * key takes the visit's one step back, shared with the top bar's arrow.
  */
 export function createBackKeyHandler(router: Router, device: Device): () => void {
   let exitArmed = false
@@ -34,7 +36,10 @@ export function createBackKeyHandler(router: Router, device: Device): () => void
         exitArmed = false
         timer = null
       }, EXIT_WINDOW_MS)
-    } else if (POPUP_FIRST.includes(path)) {
+      return
+    }
+    if (!claimBackStep(router)) return
+    if (POPUP_FIRST.includes(path)) {
       appPop.close()
       router.back()
     } else if (path === '/school/pay_success') {
