@@ -1,6 +1,7 @@
-import { ref } from 'vue'
+import { onDeactivated, ref } from 'vue'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
+import './gallery.css'
 import { splitMediaName } from '../records'
 import { attachmentPath, openSavedFile, saveAttachment } from '../savedFiles'
 import { toggleVoice } from '../voiceBubbles'
@@ -20,6 +21,15 @@ export function cardFile(bubble: Element): { name: string; size: string; address
 }
 
 /**
+ * The gallery for a tapped picture: every picture the list shows, in list order, starting
+ * at the tapped one (the last of several with its address).
+ */
+function galleryOf(list: Element, tapped: HTMLImageElement): { images: string[]; start: number } {
+  const images = [...list.querySelectorAll<HTMLImageElement>('.msg.picture img.img__pic')].map((img) => img.src).filter((src) => src !== '')
+  return { images, start: Math.max(0, images.lastIndexOf(tapped.src)) }
+}
+
+/**
  * The taps on the bubbles of a message list (`J__chatMsgList`), wherever the list is
  * shown: a voice plays or pauses, a video opens in the preview, a picture opens the
  * gallery of the list's pictures, a file card opens its saved copy, its download icon saves it.
@@ -27,16 +37,15 @@ export function cardFile(bubble: Element): { name: string; size: string; address
 export function useBubbleTaps() {
   /** The video the preview shows; null while it is closed. */
   const previewSrc = ref<string | null>(null)
-  /** The gallery shown now; its kit answers an instance that can close itself. */
+  /** The gallery shown now (the kit keeps one for the app); it can close itself. */
   let gallery: { close?: () => void } | null = null
 
   function openGallery(list: Element, tapped: HTMLImageElement): void {
-    const pictures = [...list.querySelectorAll<HTMLImageElement>('.msg.picture img.img__pic')].map((img) => img.src)
-    const start = pictures.lastIndexOf(tapped.src)
-    gallery?.close?.()
+    const { images, start } = galleryOf(list, tapped)
+    if (images.length === 0) return
     gallery = showImagePreview({
-      images: pictures,
-      startPosition: Math.max(0, start),
+      images,
+      startPosition: start,
       showIndex: false,
       closeOnClickImage: true,
       onClose: () => {
@@ -80,9 +89,17 @@ export function useBubbleTaps() {
     return false
   }
 
+  function closeGallery(): void {
+    gallery?.close?.()
+    gallery = null
+  }
+
   function closePreview(): void {
     previewSrc.value = null
   }
+
+  // The gallery lies over the whole app, outside the screen: it goes when the screen goes.
+  onDeactivated(closeGallery)
 
   return { previewSrc, onTap, closePreview }
 }
