@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AppPop } from './types'
+import { applyStyleSheet } from '../../../test/support/styleSheets'
+import type { AppPop, PopupOptions } from './types'
 
 // A fresh library per test: the index counter starts at 0 and no popup is left over.
 let appPop: AppPop
@@ -219,6 +220,25 @@ describe('closing', () => {
     vi.advanceTimersByTime(200)
     expect(document.querySelector('[index]')).toBeNull()
     for (const end of ends) expect(end).toHaveBeenCalledTimes(1)
+  })
+
+  it.each<[string, PopupOptions]>([
+    ['a toast without shade at the foot of the screen', { content: '文件另存为到/data/image/', position: 'saved-toast', shade: false, time: 2 }],
+    ['a picker sheet, whose buttons take taps of their own', { skin: 'actionsheetPicker', title: '选择', btns: [{ text: '取消' }, { text: '确定' }] }],
+    ['a panel whose caller styles it to take taps', { content: 'x', style: 'pointer-events:auto;' }],
+  ])('takes no pointer events anywhere while it fades out: %s', (_, options) => {
+    // Whether a closing popup takes touches is a matter of the library's rules.
+    const removeSheet = applyStyleSheet(import.meta.url, './appPop.css')
+    try {
+      const index = appPop(options)
+      const el = popup(index) as HTMLElement
+      appPop.close(index)
+      expect(el.isConnected).toBe(true)
+      const parts = [el, ...el.querySelectorAll('*')].map((part) => getComputedStyle(part).pointerEvents)
+      expect(new Set(parts)).toEqual(new Set(['none']))
+    } finally {
+      removeSheet()
+    }
   })
 
   it('settles a popup whose element something else took out of the page', async () => {
