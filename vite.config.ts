@@ -3,12 +3,11 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { PREFETCH_HINTS_ID } from './src/frame/prefetchHints.ts'
 
 // The release build keeps the start page's upgrade of insecure requests; the local
 // services speak plain http on 127.0.0.1, so `npm start` builds with it left out.
 const keepUpgrade = process.env.QUORVEL_LOCAL !== '1'
-/** The screens a start may open first. */
-const FIRST_SCREENS = ['/src/account/screens/LoginPage.vue', '/src/messaging/screens/RecentMessagesPage.vue']
 // The local build reaches the signalling servers on its own origin and uses no relays.
 if (!keepUpgrade) process.env.VITE_LOCAL_SERVICES ??= '1'
 
@@ -24,31 +23,15 @@ export default defineConfig({
         const page = keepUpgrade ? html : html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
         if (!ctx.bundle) return page
         // Every screen's script and style sheet is announced as a prefetch; the entry's own
-        // are preloaded by Vite already.
+        // are preloaded by Vite already. The page links the hints once its first screen is up
+        // (announcePrefetchHints): parsed up front, their requests and answers would take the
+        // one thread ahead of the entry.
         const lazy = Object.values(ctx.bundle)
           .filter((out) => (out.type === 'chunk' ? !out.isEntry && out.isDynamicEntry : out.fileName.endsWith('.css')))
           .map((out) => out.fileName)
           .filter((name) => !page.includes(name))
-        // The first screens (login for a cold start, the conversation list for a held session)
-        // load beside the entry instead of after it has run: preloaded, with what they import.
-        const first = new Set<string>()
-        const firstCss = new Set<string>()
-        const addFirst = (fileName: string): void => {
-          const out = ctx.bundle?.[fileName]
-          if (!out || out.type !== 'chunk' || first.has(fileName) || out.isEntry) return
-          first.add(fileName)
-          out.viteMetadata?.importedCss.forEach((css) => firstCss.add(css))
-          out.imports.forEach(addFirst)
-        }
-        for (const out of Object.values(ctx.bundle)) {
-          if (out.type === 'chunk' && FIRST_SCREENS.some((path) => out.facadeModuleId?.endsWith(path))) addFirst(out.fileName)
-        }
-        const preloads = [
-          ...[...first].filter((name) => !page.includes(name)).map((name) => `<link rel="modulepreload" crossorigin href="./${name}">`),
-          ...[...firstCss].filter((name) => !page.includes(name)).map((name) => `<link rel="preload" as="style" crossorigin href="./${name}">`),
-        ]
-        const links = [...preloads, ...lazy.map((name) => `<link rel="prefetch" href="./${name}">`)].join('\n    ')
-        return page.replace('</head>', `    ${links}\n  </head>`)
+        const links = lazy.map((name) => `      <link rel="prefetch" href="./${name}">`).join('\n')
+        return page.replace('</head>', `  <template id="${PREFETCH_HINTS_ID}">\n${links}\n    </template>\n  </head>`)
       },
     },
   ],

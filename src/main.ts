@@ -1,7 +1,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/frame/App.vue'
-import { createAppRouter, trackPageName } from '@/frame/router'
+import { announcePrefetchHints } from '@/frame/prefetchHints'
+import { createAppRouter, firstScreenShown, trackPageName } from '@/frame/router'
 import { useAppStore } from '@/frame/store'
 import { isLoggedTransportFailure } from '@/api/client'
 import { providePlatform } from '@/platform'
@@ -29,12 +30,18 @@ app.config.errorHandler = (err, _instance, info) => {
   if (!isLoggedTransportFailure(err)) console.error('[app]', info, err)
 }
 
-// The first navigation began when the screen table was installed, so the first screen's
-// code loads while the messaging password of a member kept over a reload comes back; the
-// root mounts once the password is there. A cold start holds no member: its login screen
-// reads no password, and the removal of one left from an earlier session runs behind it.
-const restored = store
-  .restoreSecrets()
-  .catch((err: unknown) => console.warn('[start] the messaging password could not be restored', err))
-if (store.getUser() === null) app.mount('#app')
-else void restored.finally(() => app.mount('#app'))
+// A member kept over a reload needs the messaging password back before any screen runs, so
+// the root mounts once it is there. A cold start holds no member and its login screen reads
+// no password: the removal of one left from an earlier session waits behind that screen. The
+// prefetch hints of the other screens wait behind the first screen of either start.
+const restoreSecrets = (): Promise<void> =>
+  store.restoreSecrets().catch((err: unknown) => console.warn('[start] the messaging password could not be restored', err))
+const mount = (): void => void app.mount('#app')
+const coldStart = store.getUser() === null
+const mounted = coldStart ? Promise.resolve(mount()) : restoreSecrets().finally(mount)
+void mounted
+  .then(() => firstScreenShown(router))
+  .then(() => {
+    if (coldStart) void restoreSecrets()
+    return announcePrefetchHints()
+  })

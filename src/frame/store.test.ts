@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform } from '@/platform/fake'
 import { createBus } from './bus'
@@ -52,6 +52,22 @@ describe('central store', () => {
     await store.restoreSecrets()
     expect(secure.data.has(IM_TOKEN_KEY)).toBe(false)
     expect(store.getUser()).toBeNull()
+  })
+
+  it('keeps the password of a login made at a cold start before the earlier session was forgotten', async () => {
+    const { store, secure } = freshStore()
+    secure.data.set(IM_TOKEN_KEY, 'stale')
+    // The protected storage is slow: the login's write is still on its way.
+    let written: () => void = () => undefined
+    vi.spyOn(secure, 'set').mockImplementation(
+      (key, value) => new Promise((resolve) => (written = () => resolve(void secure.data.set(key, value)))),
+    )
+    store.commit('SET_USER', JSON.stringify(user))
+    await store.restoreSecrets()
+    written()
+    await Promise.resolve()
+    expect(secure.data.get(IM_TOKEN_KEY)).toBe(user.jmToken)
+    expect(store.getUser()?.jmToken).toBe(user.jmToken)
   })
 
   it('mirrors the member and the token into session storage and removes them on LOGOUT, keeping the rest', () => {

@@ -47,7 +47,11 @@ type CommitArgs<K extends MutationName> = Mutations[K] extends undefined ? [] : 
 export const useAppStore = defineStore('app', () => {
   const { session, secure } = usePlatform().storage
   const user = ref<string | null>(session.get(SESSION_KEYS.user))
+  /** Whether the store was built with a member kept over a reload of the start page. */
+  const heldAtStart = user.value !== null
   let imToken: string | null = null
+  /** Whether a login or logout of this app session has written or removed the password itself. */
+  let imTokenSettled = false
   const token = ref<string | null>(session.get(SESSION_KEYS.token))
   const conversationList = ref<Conversation[]>([])
   const emotionList = ref<EmotionBag[]>([])
@@ -65,6 +69,7 @@ export const useAppStore = defineStore('app', () => {
       session.set(SESSION_KEYS.user, text)
       if (jmToken !== null && jmToken !== imToken) {
         imToken = jmToken
+        imTokenSettled = true
         secure.set(IM_TOKEN_KEY, jmToken).catch((err: unknown) => console.warn('[store] the messaging password was not kept', err))
       }
     },
@@ -84,6 +89,7 @@ export const useAppStore = defineStore('app', () => {
       user.value = null
       token.value = null
       imToken = null
+      imTokenSettled = true
       session.remove(SESSION_KEYS.user)
       session.remove(SESSION_KEYS.token)
       secure.remove(IM_TOKEN_KEY).catch((err: unknown) => console.warn('[store] the messaging password was not removed', err))
@@ -107,15 +113,18 @@ export const useAppStore = defineStore('app', () => {
   }
 
   /**
-   * Start-up, before the first screen: brings back the messaging password of the member
-   * kept in session storage (a reload), or forgets a password left from an earlier session.
+   * Start-up: brings back the messaging password of the member kept in session storage (a
+   * reload), or forgets a password left from an earlier app session. A cold start runs this
+   * behind its first screen, so a login or logout may come first: the password it settled
+   * stays as it left it.
    */
   async function restoreSecrets(): Promise<void> {
-    if (user.value === null) {
-      await secure.remove(IM_TOKEN_KEY)
+    if (!heldAtStart) {
+      if (!imTokenSettled) await secure.remove(IM_TOKEN_KEY)
       return
     }
-    imToken = (await secure.get(IM_TOKEN_KEY)) ?? imToken
+    const kept = await secure.get(IM_TOKEN_KEY)
+    if (!imTokenSettled) imToken = kept ?? imToken
   }
 
   const getConversationList = (): Conversation[] => conversationList.value

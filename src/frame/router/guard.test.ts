@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { appPop } from '@/frame/appPop'
-import { createAppRouter } from './index'
+import { createAppRouter, firstScreenShown } from './index'
 import { routes } from './routes'
 import { stubRoutes } from '../../../test/support/router'
 
@@ -59,6 +59,18 @@ describe('access guard', () => {
     await router.push(path)
     expect(router.currentRoute.value.path).toBe(path)
     expect(notice()).toBeUndefined()
+  })
+
+  it("tells that the first screen is up only once a cold start's notice has given way to the login path", async () => {
+    const router = makeRouter()
+    let shown = false
+    void firstScreenShown(router).then(() => (shown = true))
+    void router.push('/')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(shown).toBe(false)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(shown).toBe(true)
   })
 
   it('lets a guarded visit pass with a token', async () => {

@@ -19,3 +19,13 @@ export function trackPageName(router: Router, setPageName: (name: string) => voi
     if (to.path.split('/').filter(Boolean).length <= 1) setPageName(to.meta.routeName ?? '')
   })
 }
+
+/**
+ * Settles once the first navigation has ended and its screen has been painted, so that start-up
+ * work the first screen does not need runs behind it rather than in its way.
+ */
+export async function firstScreenShown(router: Router): Promise<void> {
+  // A first navigation that failed still leaves a page to paint; the work behind it still runs.
+  await router.isReady().catch(() => undefined)
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}

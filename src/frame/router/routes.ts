@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
+import LoginPage from '@/account/screens/LoginPage.vue'
 
 /** The display and access flags of a path, kept as route meta. */
 export interface ScreenMeta {
@@ -21,14 +22,19 @@ type LazyScreen = () => Promise<Component | { default: Component }>
 
 interface Entry extends ScreenMeta {
   path: string
-  screen: LazyScreen
+  screen: Component | LazyScreen
 }
 
 const auth = { requireAuth: true } as const
 
-/** The screen table, in table order. */
+/**
+ * The screen table, in table order. Every screen's code loads on its first visit but the
+ * login screen's: every run starts there (session storage does not outlive a run), so its
+ * code and style sheet come with the entry and a cold start draws it without a second
+ * round of loads.
+ */
 const entries: Entry[] = [
-  { path: '/login', routeName: '登录', screen: () => import('@/account/screens/LoginPage.vue') },
+  { path: '/login', routeName: '登录', screen: LoginPage },
   { path: '/register', routeName: '注册', screen: () => import('@/account/screens/RegisterPage.vue') },
   {
     path: '/',
@@ -156,7 +162,7 @@ const entries: Entry[] = [
   { path: '/live/livesocket', routeName: '直播内容', screen: () => import('@/live/screens/LiveRoomPage.vue'), ...auth },
 ]
 
-/** The table as router records; every screen's code loads on its first visit. */
+/** The table as router records. */
 export const routes: RouteRecordRaw[] = entries.map(({ path, screen, ...meta }) => ({
   path,
   component: screen,
