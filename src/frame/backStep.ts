@@ -25,3 +25,8 @@ export function claimBackStep(router: Router): boolean {
   stepped.add(here)
   return true
 }
+
+/** One step back in the history, once per visit: for controls that go back beside the top bar's arrow. */
+export function stepBack(router: Router): void {
+  if (claimBackStep(router)) router.back()
+}
