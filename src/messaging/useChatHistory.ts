@@ -4,6 +4,7 @@ import { useAppStore } from '@/frame/store'
 import type { ChatScope } from './chatScope'
 import { historyItem, type ChatItem } from './chatItems'
 import { readHistoryPage, type ChatMsg, type ChatPartner } from './records'
+import { useRowWindow } from './rowWindow'
 import { scrollAreaTo } from './scrolling'
 
 /** Rows per history page. */
@@ -82,12 +83,19 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
     })
   })
 
-  /** Everything the list shows: the history, then what this visit appended (each message once). */
-  const items = computed<ChatItem[]>(() => {
-    const shown = new Set(messageList.value.map((m) => m.msg_id))
-    const extra = appended.value.filter((item) => item.msgId === '' || !shown.has(item.msgId))
-    return extra.length === 0 ? historyItems.value : [...historyItems.value, ...extra]
+  /** The ids of the stored messages listed, worked out once per page rather than once per arrival. */
+  const historyIds = computed(() => new Set(messageList.value.map((m) => m.msg_id)))
+
+  /**
+   * What this visit appended that the history does not hold (each message once). Drawn apart
+   * from the history rows, so that an arrival or an echo touches only its own row.
+   */
+  const appendedItems = computed<ChatItem[]>(() => {
+    const shown = historyIds.value
+    return appended.value.filter((item) => item.msgId === '' || !shown.has(item.msgId))
   })
+
+  const rowWindow = useRowWindow(deps.area, deps.list, () => historyItems.value.length)
 
   function reset(): void {
     page.value = 0
@@ -98,6 +106,7 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
     refreshing.value = false
     rowsAnswered = 0
     firstPageFailed = false
+    rowWindow.reset()
   }
 
   /** Shows the list and scrolls it to its end, once the next drawing is done. */
@@ -106,9 +115,12 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
       setTimeout(() => {
         if (!scope.isCurrent(token)) return
         listShown.value = true
-        const area = deps.area.value
-        const list = deps.list.value
-        if (area && list) scrollAreaTo(area, list.scrollHeight, HISTORY_DELAYS.toEndAnimation)
+        // A hidden list is not laid out: its height is known once it shows.
+        void nextTick(() => {
+          const area = deps.area.value
+          const list = deps.list.value
+          if (area && list && scope.isCurrent(token)) scrollAreaTo(area, list.scrollHeight, HISTORY_DELAYS.toEndAnimation)
+        })
       }, HISTORY_DELAYS.toEnd),
     )
   }
@@ -155,13 +167,16 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
       }
       firstPageFailed = false
       messageList.value = rows
+      rowWindow.atEnd()
     } else {
       const list = deps.list.value
       const before = list?.scrollHeight ?? 0
       // Rows that arrived since the first page shift the offsets; a message is listed once.
       rowsAnswered += rows.length
-      const known = new Set(messageList.value.map((m) => m.msg_id))
-      messageList.value = [...rows.filter((m) => !known.has(m.msg_id)), ...messageList.value]
+      const known = historyIds.value
+      const older = rows.filter((m) => !known.has(m.msg_id))
+      messageList.value = [...older, ...messageList.value]
+      rowWindow.grownAbove(older.length)
       await nextTick()
       const area = deps.area.value
       if (area && list) area.scrollTop = list.scrollHeight - before - KEEP_IN_VIEW_OFFSET_PX
@@ -206,7 +221,7 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
     if (item.msgId !== '') {
       const known = appended.value.find((i) => i.msgId === item.msgId)
       if (known) return known
-      if (messageList.value.some((m) => m.msg_id === item.msgId)) return item
+      if (historyIds.value.has(item.msgId)) return item
     }
     appended.value.push(item)
     return appended.value[appended.value.length - 1]
@@ -215,7 +230,9 @@ export function useChatHistory(scope: ChatScope, deps: HistoryDeps) {
   return {
     messageList,
     appended,
-    items,
+    historyItems,
+    appendedItems,
+    rowWindow,
     page,
     loa,
     topStatus,

@@ -20,7 +20,10 @@ export interface ChatActionsDeps {
   partner: Ref<ChatPartner | null>
   group: Ref<GroupDetail | null>
   members: Ref<GroupMember[]>
-  items: Ref<ChatItem[]>
+  /** The rows of the stored history. */
+  historyItems: Ref<ChatItem[]>
+  /** The rows this visit appended (echoes, arrivals, notes), drawn after the history. */
+  appendedItems: Ref<ChatItem[]>
   append(item: ChatItem): ChatItem
   scrollToChatEnd(): void
   scrollToEndNow(): void
@@ -72,7 +75,10 @@ export function useChatActions(deps: ChatActionsDeps) {
   const rating = useTutorRating(scope)
   const taps = useBubbleTaps()
 
-  const shownItems = computed(() => overrides.apply(deps.items.value))
+  const shownHistory = computed(() => overrides.apply(deps.historyItems.value))
+  const shownAppended = computed(() => overrides.apply(deps.appendedItems.value))
+  /** Every row shown, for finding the item of a pressed row. */
+  const shownItems = computed(() => [...shownHistory.value, ...shownAppended.value])
 
   const media = useChatMedia<ChatTarget>({
     append: deps.append,
@@ -148,5 +154,5 @@ export function useChatActions(deps: ChatActionsDeps) {
     menu.close()
   })
 
-  return { media, taps, menu, rating, shownItems, bubbleAt, openCallSheet, startVisit }
+  return { media, taps, menu, rating, shownHistory, shownAppended, shownItems, bubbleAt, openCallSheet, startVisit }
 }

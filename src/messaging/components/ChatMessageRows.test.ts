@@ -1,14 +1,17 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onBeforeUpdate, type Component, type SetupContext } from 'vue'
+import { updateReadMarkers } from '@/frame/readMarkers'
 import { getOpenChat } from '@/messaging/openChat'
 import { imMessage, storedMsg } from '../../../test/support/chat'
 import { installFakeApi, okResult } from '../../../test/support/fakeApi'
 import { mountScreen, type MountedScreen } from '../../../test/support/mountScreen'
 import ChatPage from '../screens/ChatPage.vue'
 import * as sanitize from '../sanitize'
+import { TAIL_ROWS } from '../rowWindow'
 
-const redraws = vi.hoisted(() => ({ rows: 0 }))
+/** Drawings after the first, of all rows components and of each one by the order it was made in. */
+const redraws = vi.hoisted(() => ({ rows: 0, made: 0, byInstance: [] as number[] }))
 
 // Counted, not changed: the sanitiser, and every drawing of the history rows after the first.
 vi.mock('../sanitize', async (load) => {
@@ -21,7 +24,12 @@ vi.mock('./ChatMessageRows.vue', async (load) => {
     default: {
       ...real,
       setup(props: object, ctx: SetupContext) {
-        onBeforeUpdate(() => void (redraws.rows += 1))
+        const instance = redraws.made++
+        redraws.byInstance[instance] = 0
+        onBeforeUpdate(() => {
+          redraws.rows += 1
+          redraws.byInstance[instance] += 1
+        })
         return real.setup(props, ctx)
       },
     },
@@ -120,6 +128,42 @@ describe('the chat history drawn incrementally', () => {
     expect(screen.wrapper.findComponent({ name: 'chatMessageRows' }).exists()).toBe(true)
     await pullOlderPage(screen)
     expect(redraws.rows).toBeGreaterThan(0)
+  })
+
+  it('draws an arrival and an own send as rows of their own, without drawing the history rows again', async () => {
+    const screen = await open()
+    const history = redraws.made - 2
+    const before = redraws.byInstance[history]
+    getOpenChat()?.appendIncoming(imMessage({ msg_id: 'live1', from_username: 'qv2', text: '新来的' }))
+    await flushPromises()
+    screen.wrapper.get('.J__wcEditor').element.innerHTML = '收到'
+    await screen.wrapper.get('.btn-send').trigger('click')
+    await flushPromises()
+    const texts = screen.wrapper.findAll('#J__chatMsgList > li .msg').map((m) => m.text())
+    expect(texts.slice(-2)).toEqual(['新来的', '收到'])
+    expect(redraws.byInstance[history]).toBe(before)
+  })
+
+  it('keeps the rows far from view in the list, out of layout, with their labels kept up to date', async () => {
+    const own = rows.map((r) => ({ ...r, from_member_id: 1, unread_count: 1 }))
+    installFakeApi()
+      .answer('getMember', okResult({ id: 2, username: 'qv2', name: '成员2', avatar: '' }))
+      .answer('listChatMsgs', (args) => okResult(own.slice(-30 - Number(args.page), own.length - Number(args.page))))
+      .answer('listUnreadSingleMsgs', okResult(''))
+      .answer('listSavedEmoticons', okResult([]))
+    const screen = await open()
+    await pullOlderPage(screen)
+    const items = screen.wrapper.findAll('#J__chatMsgList > li')
+    expect(items).toHaveLength(60)
+    // The last rows are always drawn; the first row of the history is far from the rows in view.
+    expect(items.slice(-TAIL_ROWS).every((li) => !li.classes('far'))).toBe(true)
+    expect(items[0].classes()).toContain('far')
+    const label = items[0].get('.unread_css')
+    expect(label.text()).toBe('未读')
+
+    updateReadMarkers({ type: 3, receipt_msgs: [{ msg_id: own[15].msg_id, unread_count: 0 }] })
+    expect(label.text()).toBe('已读')
+    expect(label.classes()).toContain('read')
   })
 
   it('opens the profile of a tapped avatar', async () => {
