@@ -148,6 +148,12 @@ export function createBrowserImClient(opts: BrowserImOptions): ImClient {
     }, timeoutMs)
     waiting.set(id, { req, timer, sent: extra.sent })
     const frame: ImRequestFrame = { t: 'req', seq: id, op, args }
+    // An open socket takes the frame now: a message must not wait behind the drawing of its
+    // own echo, which the screen asks for in the same task.
+    if (op !== 'init' && socket && socket.readyState === OPEN) {
+      socket.send(JSON.stringify(frame))
+      return req as unknown as ImRequest<T>
+    }
     const ws = op === 'init' ? connect() : socket ? Promise.resolve(socket) : Promise.reject(new Error('closed'))
     ws.then(
       (s) => s.send(JSON.stringify(frame)),
