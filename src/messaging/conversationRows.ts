@@ -52,12 +52,17 @@ export function summaryMarkup(content: unknown): string {
   return sanitizeMessageHtml(content)
 }
 
+/** Today's day as the rows compare it, worked out once per `now` rather than once per row. */
+let today = { now: null as Date | null, day: '' }
+
 /** The time of the last change: the time of day for today, else month and day. */
 export function timeLabel(updateDate: unknown, now: Date = new Date()): string {
   if (typeof updateDate !== 'string' || updateDate.trim() === '') return ''
-  const day = formatDate(updateDate, 'yyyy-MM-dd')
+  // One reading of the date gives the day and both labels.
+  const [day = '', clock = ''] = formatDate(updateDate, 'yyyy-MM-dd HH:mm').split(' ')
   if (day.includes('NaN')) return ''
-  return formatDate(updateDate, day === formatDate(now, 'yyyy-MM-dd') ? 'HH:mm' : 'MM-dd')
+  if (today.now !== now) today = { now, day: formatDate(now, 'yyyy-MM-dd') }
+  return day === today.day ? clock : day.slice(day.indexOf('-') + 1)
 }
 
 /** A row's unread badge: nothing at 0. */

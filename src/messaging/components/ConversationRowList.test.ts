@@ -25,7 +25,7 @@ const list = Array.from({ length: 5 }, (_, i) =>
 let api: FakeApi
 
 async function openList(): Promise<MountedScreen> {
-  const screen = await mountScreen(RecentMessagesPage, { path: '/', user: {}, extra: { '/chat/voicechat': Elsewhere } })
+  const screen = await mountScreen(RecentMessagesPage, { path: '/', user: {}, extra: { '/chat/voicechat': Elsewhere, '/chat/group-chat': Elsewhere } })
   screen.platform.im.last('init')?.req.resolve({ code: 0 })
   screen.platform.im.last('login')?.req.resolve({ code: 0 })
   await flushPromises()
@@ -70,6 +70,58 @@ describe('conversationRowList', () => {
     await screen.router.push('/')
     await flushPromises()
     expect(clean).toHaveBeenCalledTimes(2 * list.length)
+  })
+
+  it('draws the rows first and gives them their pictures after, the top ones first, keeping them on a reload', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const many = Array.from({ length: 120 }, (_, i) => conversation({ to_other_id: 100 + i, username: `qv${100 + i}`, name: `会话${i}`, avatar: `https://x.test/${i}.png` }))
+    api.answer('listConversations', okResult(many))
+    const screen = await openList()
+    const pictures = () => screen.wrapper.findAll('img.record-row__picture').map((img) => img.attributes('src'))
+    expect(screen.wrapper.findAll('.record-row')).toHaveLength(120)
+    expect(screen.wrapper.findAll('.record-row__name').at(-1)?.text()).toBe('会话119')
+    expect(pictures()).toEqual([])
+
+    await vi.advanceTimersByTimeAsync(100)
+    const first = pictures()
+    expect(first.length).toBeGreaterThan(0)
+    expect(first.length).toBeLessThan(120)
+    expect(first[0]).toBe('https://x.test/0.png')
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(pictures()).toHaveLength(120)
+    // A reload draws the same rows again, pictures included.
+    await screen.router.push('/chat/voicechat')
+    await screen.router.push('/')
+    await flushPromises()
+    expect(pictures()).toHaveLength(120)
+    vi.useRealTimers()
+  })
+
+  it('opens a row tapped anywhere on it, and a long press that leaves the row opens no menu', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const screen = await openList()
+    await screen.wrapper.findAll('.record-row__summary')[1].trigger('click')
+    await flushPromises()
+    expect(screen.router.currentRoute.value.query.other_id).toBe('11')
+
+    await screen.router.push('/')
+    await flushPromises()
+    const row = screen.wrapper.findAll('.record-row')[2]
+    await row.find('.record-row__name').trigger('pointerdown', { clientX: 10, clientY: 10 })
+    // Moving between the parts of the row keeps the press; leaving the row ends it.
+    await row.find('.record-row__name').trigger('pointerout', { relatedTarget: row.find('.record-row__time').element })
+    await row.trigger('pointerout', { relatedTarget: document.body })
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(document.querySelector('.appPop')).toBeNull()
+
+    await row.find('.record-row__name').trigger('pointerdown', { clientX: 10, clientY: 10 })
+    await row.find('.record-row__name').trigger('pointerout', { relatedTarget: row.find('.record-row__time').element })
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(document.querySelector('.appPop')).not.toBeNull()
+    vi.useRealTimers()
   })
 
   it('does not run the row loop again while the pull follows the finger', async () => {

@@ -196,7 +196,10 @@ describe('recentMessagesPage: rows', () => {
   })
 
   it('draws the composite avatar for a group row and a single picture otherwise', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const screen = await openList()
+    // The pictures follow the rows' first drawing.
+    await vi.advanceTimersByTimeAsync(200)
     const [single, grouped] = screen.wrapper.findAll('.record-row')
     expect(single.find('.group-avatar-grid').exists()).toBe(false)
     expect(single.find('img.record-row__picture').attributes('src')).toBe(peer.avatar)
