@@ -107,7 +107,7 @@ describe('chatting between two phones', () => {
   })
 })
 
-describe('drawing speed of the chat window', () => {
+describe('long pages in the chat window', () => {
   /** A stored message as the history answers it. */
   const row = (i: number) => ({
     from_member_id: i % 2 === 0 ? 4 : 1,
@@ -125,59 +125,28 @@ describe('drawing speed of the chat window', () => {
     unread_count: 0,
   })
 
-  /** Time from the history answer to its rows in the list, in ms, for a page of `size` rows. */
-  async function drawTime(page: Page, size: number, otherId: number, name: string): Promise<number> {
+  /** Opens the chat with `otherId` on a history page of `size` rows and waits until all of them are in the list. */
+  async function openOnPage(page: Page, size: number, otherId: number, name: string): Promise<void> {
     await page.route('**/api/listChatMsgs', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '成功', data: Array.from({ length: size }, (_, i) => row(i)) }) }),
     )
-    await page.evaluate((count) => {
-      const w = window as unknown as { __perf: Record<string, number>; fetch: typeof fetch }
-      w.__perf = {}
-      const original = w.fetch
-      w.fetch = async (...args: Parameters<typeof fetch>) => {
-        const answer = await original(...args)
-        if (String(args[0]).endsWith('listChatMsgs')) w.__perf.answered = performance.now()
-        return answer
-      }
-      new MutationObserver((_, obs) => {
-        if (document.querySelectorAll('#J__chatMsgList > li').length >= count && w.__perf.answered) {
-          w.__perf.drawn = performance.now()
-          obs.disconnect()
-        }
-      }).observe(document.body, { childList: true, subtree: true })
-    }, size)
     await page.evaluate(([id, title]) => (location.hash = `#/chat/group-chat?other_id=${id}&name=${title}&type=0`), [String(otherId), name])
-    await page.waitForFunction(() => (window as unknown as { __perf: { drawn?: number } }).__perf.drawn !== undefined)
+    await expect.poll(() => page.locator('#J__chatMsgList > li').count()).toBeGreaterThanOrEqual(size)
     await page.unroute('**/api/listChatMsgs')
-    return page.evaluate(() => {
-      const p = (window as unknown as { __perf: { answered: number; drawn: number } }).__perf
-      return p.drawn - p.answered
-    })
   }
 
-  it('draws a 30-row page, and appends a live bubble to 1,000 messages, within a frame budget', async () => {
-    // The screen is built once; the measured visits reuse it, as the app does.
+  // How fast these are drawn is measured by `npm run bench`; here only what the member sees.
+  it('draws a 30-row page and a 1,000-row page, and appends a live bubble to the 1,000 messages', async () => {
+    // The screen is built once; the visits reuse it, as the app does.
     await openChat(lin, 3, '陈思琪', 0)
-    const page30 = await drawTime(lin.page, 30, 2, '周明远')
-    const page1000 = await drawTime(lin.page, 1000, 4, '王建华')
-    await lin.page.evaluate(() => {
-      const w = window as unknown as { __perf: Record<string, number> }
-      new MutationObserver((records, obs) => {
-        if (records.some((r) => [...r.addedNodes].some((n) => n instanceof HTMLElement && n.matches('li.others')))) {
-          w.__perf.appended = performance.now()
-          obs.disconnect()
-        }
-      }).observe(document.querySelector('#J__chatMsgList') as Node, { childList: true })
-    })
+    await openOnPage(lin.page, 30, 2, '周明远')
+    await openOnPage(lin.page, 1000, 4, '王建华')
     const peer = await peerClient('qv13800000004')
-    const before = await lin.page.evaluate(() => performance.now())
     await imPromise(peer.sendSingleMsg({ target_username: 'qv13800000001', content: '新到的一条', need_receipt: true, extras: { contentType: 'text' } }))
-    await lin.page.waitForFunction(() => (window as unknown as { __perf: { appended?: number } }).__perf.appended !== undefined)
-    const append = (await lin.page.evaluate(() => (window as unknown as { __perf: { appended: number } }).__perf.appended)) - before
+    const last = lin.page.locator('#J__chatMsgList > li.others').last()
+    await expect.poll(() => last.textContent()).toContain('新到的一条')
+    await last.waitFor({ state: 'visible' })
     peer.logout()
-    console.info(`[chat timing] 30-row page ${page30.toFixed(1)} ms; 1000-row page ${page1000.toFixed(1)} ms; live bubble on 1000 rows ${append.toFixed(1)} ms (send included)`)
-    expect(page30).toBeLessThan(1000)
-    expect(append).toBeLessThan(1000)
   })
 })
 
