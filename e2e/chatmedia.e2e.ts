@@ -4,7 +4,7 @@ import type { CDPSession, Page } from 'playwright-core'
 import { nextId, nowText } from '../devserver/db'
 import { newMsgId } from '../devserver/im/messages'
 import { popupContent, startHarness, type Harness, type Member } from './harness'
-import { openChat } from './helpers'
+import { openChat, restingBox } from './helpers'
 
 const FIXTURES = join(import.meta.dirname, 'fixtures')
 const SHOTS = process.env.QUORVEL_SHOTS
@@ -62,16 +62,7 @@ async function holdVoice(m: Member, cdp: CDPSession, ms: number, moves: number[]
 async function longPress(m: Member, cdp: CDPSession, selector: string): Promise<void> {
   // The finger goes where the member sees the bubble: in view, once the list has stopped
   // scrolling to its end after a send.
-  const target = m.page.locator(selector)
-  await target.scrollIntoViewIfNeeded()
-  let box = await target.boundingBox()
-  for (let tries = 0; tries < 20; tries++) {
-    await new Promise((done) => setTimeout(done, 100))
-    const again = await target.boundingBox()
-    if (box && again && again.y === box.y) break
-    box = again
-  }
-  if (!box) throw new Error(`nothing at ${selector}`)
+  const box = await restingBox(m.page, selector)
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
   // Held as a member holds it: until the menu shows. A fixed hold just over the threshold

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
 import { nextId, nowText } from '../devserver/db'
 import { popupContent, startHarness, type Harness, type Member } from './harness'
-import { openChat } from './helpers'
+import { openChat, restingBox } from './helpers'
 
 const SHOTS = process.env.QUORVEL_SHOTS
 
@@ -65,21 +65,6 @@ async function swipe(cdp: CDPSession, fromX: number, toX: number): Promise<void>
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 8, y }] })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
-/** Where `selector` is once the list has stopped scrolling to its end. */
-async function restingBox(page: Page, selector: string): Promise<{ x: number; y: number; width: number; height: number }> {
-  const target = page.locator(selector)
-  await target.scrollIntoViewIfNeeded()
-  let box = await target.boundingBox()
-  for (let tries = 0; tries < 20; tries++) {
-    await new Promise((done) => setTimeout(done, 100))
-    const again = await target.boundingBox()
-    if (box && again && again.y === box.y) break
-    box = again
-  }
-  if (!box) throw new Error(`nothing at ${selector}`)
-  return box
 }
 
 /** Holds a finger on the middle of `selector` until the long-press menu shows. */
