@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import type { User } from '@/account/records'
 import { listFriends } from '@/api/account'
-import { isLoggedTransportFailure } from '@/api/client'
+import { isLoggedTransportFailure, refusalText } from '@/api/client'
 import { addMembersToGroup, saveGroup } from '@/api/contacts'
 import { useAppStore } from '@/frame/store'
 import { darkToast } from '@/frame/toast'
@@ -88,7 +88,7 @@ export function useGroupCreation() {
     if (!joined) return
     const added = await addMembersToGroup({ member_group_id: groupId, member_ids: memberIdList(me, chosen) })
     if (added.code !== 1) {
-      tell(added.msg || ADD_FAILED_TEXT)
+      tell(refusalText(added, ADD_FAILED_TEXT))
       return
     }
     if (!sameMember()) return
@@ -97,7 +97,7 @@ export function useGroupCreation() {
     const target = { gid, groupId, groupName: name, groupAvatar: avatar }
     const msgId = await sendGroupNotice(me, notice, target, (why) => tell(`群通知发送失败：${why}`))
     if (msgId === null) return
-    const stored = await saveGroupNotice(me, groupId, notice, msgId, (msg) => tell(msg || '群通知保存失败'))
+    const stored = await saveGroupNotice(me, groupId, notice, msgId, (msg) => tell(refusalText({ msg }, '群通知保存失败')))
     // The step back belongs to this screen: a member who went elsewhere meanwhile stays there.
     if (stored && router.currentRoute.value.path === CREATE_GROUP_PATH) router.back()
   }

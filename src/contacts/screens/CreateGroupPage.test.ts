@@ -138,6 +138,7 @@ describe('createGroupPage creation chain', () => {
     ['saveGroup answers 2 with an id', (s) => s.api.answer('saveGroup', { code: 2, msg: '', data: { group_id: 77 } }), ['saveGroup', 'addMembersToGroup', 'saveConversation', 'saveChatMsg'], null, true],
     ['the service refuses the members', (s) => s.platform.im.respond('addGroupMembers', { fail: IM_ERRORS.notAllowed }), ['saveGroup'], '添加群成员失败：没有权限', false],
     ['addMembersToGroup refuses', (s) => s.api.answer('addMembersToGroup', failResult('只能邀请好友入群')), ['saveGroup', 'addMembersToGroup'], '只能邀请好友入群', false],
+    ['addMembersToGroup refuses without a text', (s) => s.api.answer('addMembersToGroup', failResult('')), ['saveGroup', 'addMembersToGroup'], '添加群成员失败', false],
     ['the notice is refused', (s) => s.platform.im.respond('sendGroupMsg', { fail: IM_ERRORS.notAllowed }), ['saveGroup', 'addMembersToGroup'], '群通知发送失败：没有权限', false],
     ['saveConversation refuses', (s) => s.api.answer('saveConversation', failResult('会话保存失败')), ['saveGroup', 'addMembersToGroup', 'saveConversation'], '会话保存失败', false],
     ['saveChatMsg refuses', (s) => s.api.answer('saveChatMsg', failResult('消息保存失败')), ['saveGroup', 'addMembersToGroup', 'saveConversation', 'saveChatMsg'], '消息保存失败', true],
