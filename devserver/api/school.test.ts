@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nowText, type Db } from '../db'
 import { ImService } from '../im/service'
 import { createSeededDb } from '../seed'
@@ -132,6 +132,18 @@ describe("the member's courses and watch record", () => {
     const groups = data as Record<string, Array<{ id: number }>>
     expect([groups.day1, groups.day2, groups.day3].map((g) => g.map((r) => r.id))).toEqual([[1], [2, 3], [4]])
     expect((await call(2, 'listWatchCourses', { member_id: 2 })).data).toEqual({ day1: [], day2: [], day3: [] })
+  })
+
+  it('seeds a lesson watched today for the demo student, also in the first hour of the day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date(new Date().setHours(0, 10, 0, 0)))
+      db = createSeededDb(LOCAL_APP_KEY, { chat: false })
+      const groups = (await call(1, 'listWatchCourses', { member_id: 1 })).data as Record<string, unknown[]>
+      expect(groups.day1).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -229,7 +229,8 @@ export function seedSchool(db: Db, now = Date.now()): void {
   const traffic = lessonsOf(COURSE.traffic)
   record(db, m1.id, COURSE.traffic, traffic[0].id, 1, now - 20 * DAY)
   record(db, m1.id, COURSE.traffic, traffic[1].id, 1, now - 3 * DAY)
-  record(db, m1.id, COURSE.traffic, traffic[2].id, 0, now - 60 * 60 * 1000)
+  // Watched today: an hour ago, or at midnight when the day is not an hour old yet.
+  record(db, m1.id, COURSE.traffic, traffic[2].id, 0, Math.max(now - 60 * 60 * 1000, new Date(now).setHours(0, 0, 0, 0)))
   for (const [id, daysAgo] of [
     [COURSE.completedUnclaimed, 30],
     [COURSE.completedClaimed, 45],
