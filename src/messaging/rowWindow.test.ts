@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { isFarRow, TAIL_ROWS, useRowWindow, type RowWindow } from './rowWindow'
+import { chunkWindow, isFarRow, TAIL_ROWS, useRowWindow, type RowWindow } from './rowWindow'
 
 const ROW_PX = 50
 const SCREEN_PX = 500
@@ -42,7 +42,7 @@ async function mountList(count: number) {
 }
 
 const drawn = (rows: RowWindow, count: number) =>
-  Array.from({ length: count }, (_, i) => i).filter((i) => !isFarRow(i, count, rows.from.value, rows.to.value))
+  Array.from({ length: count }, (_, i) => i).filter((i) => !isFarRow(i, chunkWindow(0, count, count, rows.from.value, rows.to.value)))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -61,7 +61,18 @@ describe('isFarRow', () => {
     ['one of the last rows, whatever the window', 100 - TAIL_ROWS, 20, 40, false],
     ['the row just above the last ones', 99 - TAIL_ROWS, 20, 40, true],
   ])('keeps %s out of layout: %s', (_, index, from, to, far) => {
-    expect(isFarRow(index, 100, from, to)).toBe(far)
+    expect(isFarRow(index, chunkWindow(0, 100, 100, from, to))).toBe(far)
+  })
+})
+
+describe('chunkWindow', () => {
+  it('gives a run its part of the window, relative to its rows', () => {
+    expect(chunkWindow(30, 30, 100, 40, 50)).toEqual({ nearFrom: 10, nearTo: 20, tailFrom: 30 })
+    expect(chunkWindow(70, 30, 100, 60, 80)).toEqual({ nearFrom: 0, nearTo: 10, tailFrom: 100 - TAIL_ROWS - 70 })
+  })
+
+  it('gives a run far from view one window, wherever the list\'s lies', () => {
+    expect(chunkWindow(0, 30, 100, 40, 50)).toEqual(chunkWindow(0, 30, 130, 70, 90))
   })
 })
 

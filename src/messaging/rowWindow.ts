@@ -38,6 +38,27 @@ export interface RowWindow {
   reset(): void
 }
 
+/** Rows drawn together by one component of the list. */
+export const ROW_CHUNK = 30
+
+/** Which rows of a run are drawn, relative to the run: the near part and, from `tailFrom` on, the last rows of the list. */
+export interface RunWindow {
+  nearFrom: number
+  nearTo: number
+  tailFrom: number
+}
+
+/**
+ * The window of a run of `length` rows from `start` of `count`. The near part of a run that
+ * has none is 0 to 0, and `tailFrom` is `length` when the run holds none of the last rows: a
+ * run wholly far from view gets the same window whatever the list's, so it is not drawn again.
+ */
+export function chunkWindow(start: number, length: number, count: number, from: number, to: number): RunWindow {
+  const clip = (i: number) => Math.min(length, Math.max(0, i - start))
+  const tailFrom = clip(count - TAIL_ROWS)
+  return clip(from) < clip(to) ? { nearFrom: clip(from), nearTo: clip(to), tailFrom } : { nearFrom: 0, nearTo: 0, tailFrom }
+}
+
 /** The index of the first of `count` rows whose end is below `top`, by their offsets. */
 function firstEndingBelow(rows: HTMLCollection, count: number, top: number): number {
   let lo = 0
@@ -51,9 +72,9 @@ function firstEndingBelow(rows: HTMLCollection, count: number, top: number): num
   return lo
 }
 
-/** Whether the history row at `index` of `count` is kept out of layout, for the window from `from` to before `to`. */
-export function isFarRow(index: number, count: number, from: number, to: number): boolean {
-  return (index < from || index >= to) && index < count - TAIL_ROWS
+/** Whether the row at `index` of a run is kept out of layout, for the run's window. */
+export function isFarRow(index: number, w: RunWindow): boolean {
+  return (index < w.nearFrom || index >= w.nearTo) && index < w.tailFrom
 }
 
 /**

@@ -11,7 +11,7 @@ import * as sanitize from '../sanitize'
 import { TAIL_ROWS } from '../rowWindow'
 
 /** Drawings after the first, of all rows components and of each one by the order it was made in. */
-const redraws = vi.hoisted(() => ({ rows: 0, made: 0, byInstance: [] as number[] }))
+const redraws = vi.hoisted(() => ({ rows: 0, made: 0, byInstance: [] as number[], runs: new Map<string, number>() }))
 
 // Counted, not changed: the sanitiser, and every drawing of the history rows after the first.
 vi.mock('../sanitize', async (load) => {
@@ -29,6 +29,23 @@ vi.mock('./ChatMessageRows.vue', async (load) => {
         onBeforeUpdate(() => {
           redraws.rows += 1
           redraws.byInstance[instance] += 1
+        })
+        return real.setup(props, ctx)
+      },
+    },
+  }
+})
+
+// Each run of rows counts its drawings after the first, by the key of its first row.
+vi.mock('./ChatRowChunk.vue', async (load) => {
+  const real = (await load<{ default: Component & { setup: (p: object, c: SetupContext) => unknown } }>()).default
+  return {
+    default: {
+      ...real,
+      setup(props: { items: Array<{ key: string }> }, ctx: SetupContext) {
+        onBeforeUpdate(() => {
+          const key = props.items[0]?.key ?? ''
+          redraws.runs.set(key, (redraws.runs.get(key) ?? 0) + 1)
         })
         return real.setup(props, ctx)
       },
@@ -115,6 +132,24 @@ describe('the chat history drawn incrementally', () => {
     expect(screen.wrapper.get('#J__chatMsgList .msg[msgid="h45"]').element).toBe(first)
     const ids = screen.wrapper.findAll('#J__chatMsgList .msg').map((m) => m.attributes('msgid'))
     expect(ids).toEqual(rows.slice(15).map((r) => r.msg_id))
+  })
+
+  it('draws only the rows of an older page, not the runs of rows far from it', async () => {
+    const long = Array.from({ length: 150 }, (_, i) => storedMsg({ msg_id: `l${i}`, content: `第${i}条` }))
+    installFakeApi()
+      .answer('getMember', okResult({ id: 2, username: 'qv2', name: '成员2', avatar: '' }))
+      .answer('listChatMsgs', (args) => okResult(long.slice(-30 - Number(args.page), long.length - Number(args.page))))
+      .answer('listUnreadSingleMsgs', okResult(''))
+      .answer('listSavedEmoticons', okResult([]))
+    const screen = await open()
+    const newest = screen.wrapper.get('#J__chatMsgList > li[data-item]').attributes('data-item') ?? ''
+    for (let page = 0; page < 2; page++) await pullOlderPage(screen)
+    redraws.runs.clear()
+    await pullOlderPage(screen)
+    expect(screen.wrapper.findAll('#J__chatMsgList > li')).toHaveLength(120)
+    // The newest run lies far from the rows pulled in at the top, and stays as it was drawn.
+    expect(redraws.runs.get(newest) ?? 0).toBe(0)
+    expect(redraws.runs.size).toBeGreaterThan(0)
   })
 
   it('does not draw the history rows again while the pull follows the finger', async () => {
