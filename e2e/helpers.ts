@@ -24,3 +24,30 @@ export async function restingBox(page: Page, selector: string): Promise<{ x: num
   if (!box) throw new Error(`nothing at ${selector}`)
   return box
 }
+
+/**
+ * Pulls the history down from its top with one finger, past the trigger distance, and lets
+ * go. Answers the id of the row that was read at the top before the pull.
+ */
+export function pullFromTop(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const area = document.querySelector('.chat-area') as HTMLElement
+    area.scrollTop = 0
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    const top = document.querySelector('#J__chatMsgList .msg[msgid]') as HTMLElement
+    const target = document.querySelector('#J__chatMsgList > li') as HTMLElement
+    const x = 100
+    const fire = (type: string, y: number) => {
+      const t = new Touch({ identifier: 1, target, clientX: x, clientY: y })
+      const touches = type === 'touchend' ? [] : [t]
+      target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [t] }))
+    }
+    fire('touchstart', 120)
+    for (let dy = 10; dy <= 140; dy += 10) {
+      fire('touchmove', 120 + dy)
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+    }
+    fire('touchend', 260)
+    return top.getAttribute('msgid') ?? ''
+  })
+}

@@ -5,7 +5,7 @@ import { nodeImClient } from '../devserver/im/nodeClient'
 import { BENCH_CONVERSATIONS, seedBench } from '../devserver/seed/bench'
 import { imPromise } from '../src/platform/im/types'
 import { startHarness, type Harness, type Member } from './harness'
-import { openChat } from './helpers'
+import { openChat, pullFromTop } from './helpers'
 
 let h: Harness
 let lin: Member
@@ -32,27 +32,6 @@ function inView(page: Page) {
       texts: shown.map((li) => li.querySelector('.msg')?.textContent ?? ''),
       lastInView: last.bottom <= area.bottom + 1 && last.top >= area.top - 1,
     }
-  })
-}
-
-/** Pulls the history down from its top with one finger, past the trigger distance, and lets go. */
-function pullFromTop(page: Page): Promise<void> {
-  return page.evaluate(async () => {
-    const area = document.querySelector('.chat-area') as HTMLElement
-    area.scrollTop = 0
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    const target = document.querySelector('#J__chatMsgList > li') as HTMLElement
-    const fire = (type: string, y: number) => {
-      const t = new Touch({ identifier: 1, target, clientX: 100, clientY: y })
-      const touches = type === 'touchend' ? [] : [t]
-      target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [t] }))
-    }
-    fire('touchstart', 120)
-    for (let dy = 10; dy <= 140; dy += 10) {
-      fire('touchmove', 120 + dy)
-      await new Promise((resolve) => requestAnimationFrame(resolve))
-    }
-    fire('touchend', 260)
   })
 }
 

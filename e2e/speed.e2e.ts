@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { BENCH_CHAT_LENGTH, seedBench } from '../devserver/seed/bench'
 import { startHarness, type Harness, type Member } from './harness'
-import { openChat } from './helpers'
+import { openChat, pullFromTop } from './helpers'
 
 let h: Harness
 let lin: Member
@@ -19,33 +19,6 @@ const rows = (page: Page) => page.locator('#J__chatMsgList > li')
 /** The message ids the list shows, top to bottom. */
 function shownIds(page: Page): Promise<string[]> {
   return page.$$eval('#J__chatMsgList .msg[msgid]', (els) => els.map((el) => el.getAttribute('msgid') ?? ''))
-}
-
-/**
- * Pulls the history down from its top with one finger, past the trigger distance, and lets
- * go. Answers the id of the row that was read at the top before the pull.
- */
-function pullFromTop(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const area = document.querySelector('.chat-area') as HTMLElement
-    area.scrollTop = 0
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    const top = document.querySelector('#J__chatMsgList .msg[msgid]') as HTMLElement
-    const target = document.querySelector('#J__chatMsgList > li') as HTMLElement
-    const x = 100
-    const fire = (type: string, y: number) => {
-      const t = new Touch({ identifier: 1, target, clientX: x, clientY: y })
-      const touches = type === 'touchend' ? [] : [t]
-      target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [t] }))
-    }
-    fire('touchstart', 120)
-    for (let dy = 10; dy <= 140; dy += 10) {
-      fire('touchmove', 120 + dy)
-      await new Promise((resolve) => requestAnimationFrame(resolve))
-    }
-    fire('touchend', 260)
-    return top.getAttribute('msgid') ?? ''
-  })
 }
 
 /** Where a row is against the visible part of the message area, in px from its top. */
