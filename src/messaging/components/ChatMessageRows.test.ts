@@ -77,6 +77,15 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** The chat's history as the server pages it: the newest 30 rows before the offset asked for. */
+function serveHistory(history: ReturnType<typeof storedMsg>[]): void {
+  installFakeApi()
+    .answer('getMember', okResult({ id: 2, username: 'qv2', name: '成员2', avatar: '' }))
+    .answer('listChatMsgs', (args) => okResult(history.slice(-30 - Number(args.page), history.length - Number(args.page))))
+    .answer('listUnreadSingleMsgs', okResult(''))
+    .answer('listSavedEmoticons', okResult([]))
+}
+
 async function open(): Promise<MountedScreen> {
   const screen = await mountScreen(ChatPage, { path: '/chat/group-chat', query: { other_id: '2', name: '成员2', type: '0' }, user: {}, extra: { '/': Home }, stubOthers: true })
   mounted.push(screen)
@@ -136,11 +145,7 @@ describe('the chat history drawn incrementally', () => {
 
   it('draws only the rows of an older page, not the runs of rows far from it', async () => {
     const long = Array.from({ length: 150 }, (_, i) => storedMsg({ msg_id: `l${i}`, content: `第${i}条` }))
-    installFakeApi()
-      .answer('getMember', okResult({ id: 2, username: 'qv2', name: '成员2', avatar: '' }))
-      .answer('listChatMsgs', (args) => okResult(long.slice(-30 - Number(args.page), long.length - Number(args.page))))
-      .answer('listUnreadSingleMsgs', okResult(''))
-      .answer('listSavedEmoticons', okResult([]))
+    serveHistory(long)
     const screen = await open()
     const newest = screen.wrapper.get('#J__chatMsgList > li[data-item]').attributes('data-item') ?? ''
     for (let page = 0; page < 2; page++) await pullOlderPage(screen)
@@ -181,11 +186,7 @@ describe('the chat history drawn incrementally', () => {
 
   it('keeps the rows far from view in the list, out of layout, with their labels kept up to date', async () => {
     const own = rows.map((r) => ({ ...r, from_member_id: 1, unread_count: 1 }))
-    installFakeApi()
-      .answer('getMember', okResult({ id: 2, username: 'qv2', name: '成员2', avatar: '' }))
-      .answer('listChatMsgs', (args) => okResult(own.slice(-30 - Number(args.page), own.length - Number(args.page))))
-      .answer('listUnreadSingleMsgs', okResult(''))
-      .answer('listSavedEmoticons', okResult([]))
+    serveHistory(own)
     const screen = await open()
     await pullOlderPage(screen)
     const items = screen.wrapper.findAll('#J__chatMsgList > li')
